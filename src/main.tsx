@@ -1,0 +1,31 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { initLocalization, LocalizationService } from './localization_service';
+import { MyApp } from './my_app';
+import { installPlatform } from './platform';
+import { createDevicePlatform } from './platform/device';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import './theme.css';
+
+/** Program entry: the settings store is loaded before the root is built, because the root reads the language. */
+export async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  const services = await createDevicePlatform();
+  await services.settings.load();
+  installPlatform(services);
+  initLocalization(LocalizationService.getCurrentLocale());
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  createRoot(container).render(<MyApp />);
+}
+
+void main().catch((error: unknown) => {
+  // without settings the app cannot start; the launch screen stays
+  console.log(`Démarrage impossible : ${String(error)}`);
+});

@@ -1,0 +1,5 @@
+/** Leaving the application. */
+export interface AppLifecycle {
+  /** Ends the application as the platform allows; false when it cannot end its own process. */
+  exit(): Promise<boolean>;
+}

@@ -1,0 +1,9 @@
+import { App } from '@capacitor/app';
+import type { AppLifecycle } from './contract';
+
+export const nativeApp = {
+  async exit() {
+    await App.exitApp();
+    return true;
+  },
+} satisfies AppLifecycle;

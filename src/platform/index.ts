@@ -1,0 +1,36 @@
+import type { AppLifecycle } from './app/contract';
+import type { AppLog } from './log/contract';
+import type { ConnectivityService, ReachabilityChecker } from './network/contract';
+import type { SettingsStore } from './settings/contract';
+import type { SqliteDriver } from './sqlite/contract';
+
+/** Everything the app needs from the platform it runs on, chosen once at start-up. */
+export interface PlatformServices {
+  readonly settings: SettingsStore;
+  readonly sqlite: SqliteDriver;
+  readonly log: AppLog;
+  readonly connectivity: ConnectivityService;
+  readonly reachability: ReachabilityChecker;
+  /** Targets of the internet reachability check ("host:port" or http(s) URLs). */
+  readonly probeTargets: readonly string[];
+  readonly app: AppLifecycle;
+}
+
+export class PlatformNotReadyError extends Error {
+  constructor() {
+    super('platform services used before start-up installed them');
+    this.name = 'PlatformNotReadyError';
+  }
+}
+
+let installed: PlatformServices | undefined;
+
+/** Installs the platform services; called once by the program entry (or a test). */
+export function installPlatform(services: PlatformServices): void {
+  installed = services;
+}
+
+export function platform(): PlatformServices {
+  if (!installed) throw new PlatformNotReadyError();
+  return installed;
+}

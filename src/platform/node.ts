@@ -1,0 +1,34 @@
+import type { PlatformServices } from '.';
+import type { AppLog } from './log/contract';
+import type { ConnectionType } from './network/contract';
+import { fixedConnectivity, nodeReachability } from './network/node_network';
+import { DEFAULT_TCP_TARGETS } from './network/targets';
+import { createCachedSettings } from './settings/cached_settings';
+import { createMemoryBackend } from './settings/memory_backend';
+import { createNodeSqliteDriver } from './sqlite/node_driver';
+
+export interface NodePlatformOptions {
+  readonly settings?: Record<string, string>;
+  readonly connection?: ConnectionType;
+  readonly probeTargets?: readonly string[];
+  readonly log?: AppLog;
+}
+
+/** Platform services for tests and tools: in-memory SQLite and settings, TCP probes. */
+export async function createNodePlatform(options: NodePlatformOptions = {}) {
+  const backend = createMemoryBackend(options.settings);
+  const settings = createCachedSettings(backend, () => undefined);
+  await settings.load();
+  const lines: string[] = [];
+  const sqlite = createNodeSqliteDriver();
+  const services: PlatformServices = {
+    settings,
+    sqlite,
+    log: options.log ?? { line: (text) => lines.push(text) },
+    connectivity: fixedConnectivity(options.connection ?? 'wifi'),
+    reachability: nodeReachability,
+    probeTargets: options.probeTargets ?? [...DEFAULT_TCP_TARGETS],
+    app: { exit: async () => false },
+  };
+  return { services, lines, backend, sqlite };
+}

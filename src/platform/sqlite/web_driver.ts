@@ -1,0 +1,69 @@
+import { SqliteError, type DriverConnection, type SqliteDriver } from './contract';
+import type { WorkerReply, WorkerRequest } from './worker_protocol';
+
+type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+type Pending = { resolve: (reply: WorkerReply & { type: 'done' }) => void; reject: (error: Error) => void };
+
+/** Browser driver: talks to the database worker, one request at a time in the order given. */
+export function createWebSqliteDriver(): SqliteDriver & { exportFile(fileName: string): Promise<Uint8Array> } {
+  let worker: Worker | undefined;
+  let nextId = 1;
+  const pending = new Map<number, Pending>();
+  const waitingListeners = new Set<() => void>();
+
+  function ensureWorker(): Worker {
+    if (worker) return worker;
+    worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'relu-db' });
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      if (reply.type === 'waiting-for-other-tab') {
+        for (const listener of waitingListeners) listener();
+        return;
+      }
+      const entry = pending.get(reply.id);
+      if (!entry) return;
+      pending.delete(reply.id);
+      if (reply.type === 'done') entry.resolve(reply);
+      else entry.reject(new SqliteError(reply.message));
+    };
+    worker.onerror = (event) => {
+      const error = new SqliteError(`database worker failed: ${event.message}`);
+      for (const entry of pending.values()) entry.reject(error);
+      pending.clear();
+    };
+    return worker;
+  }
+
+  function send(request: Request): Promise<WorkerReply & { type: 'done' }> {
+    const id = nextId++;
+    const target = ensureWorker();
+    return new Promise((resolve, reject) => {
+      pending.set(id, { resolve, reject });
+      target.postMessage({ ...request, id } as WorkerRequest);
+    });
+  }
+
+  return {
+    async open(fileName, hooks) {
+      const listener = hooks?.onWaitingForOtherTab;
+      if (listener) waitingListeners.add(listener);
+      try {
+        await send({ type: 'open', fileName });
+      } finally {
+        if (listener) waitingListeners.delete(listener);
+      }
+      const connection: DriverConnection = {
+        run: async (batch) => (await send({ type: 'run', batch })).outcomes ?? [],
+        close: async () => {
+          await send({ type: 'close' });
+        },
+      };
+      return connection;
+    },
+    async exportFile(fileName) {
+      const reply = await send({ type: 'export', fileName });
+      return reply.bytes ?? new Uint8Array();
+    },
+  };
+}

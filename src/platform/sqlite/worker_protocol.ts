@@ -1,0 +1,13 @@
+import type { SqlStatement, StatementOutcome } from './contract';
+
+/** Messages between the page and the database worker. */
+export type WorkerRequest =
+  | { readonly id: number; readonly type: 'open'; readonly fileName: string }
+  | { readonly id: number; readonly type: 'run'; readonly batch: readonly SqlStatement[] }
+  | { readonly id: number; readonly type: 'export'; readonly fileName: string }
+  | { readonly id: number; readonly type: 'close' };
+
+export type WorkerReply =
+  | { readonly id: number; readonly type: 'done'; readonly outcomes?: StatementOutcome[]; readonly bytes?: Uint8Array }
+  | { readonly id: number; readonly type: 'failed'; readonly name: string; readonly message: string }
+  | { readonly type: 'waiting-for-other-tab' };
