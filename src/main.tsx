@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { initLocalization, LocalizationService } from './localization_service';
 import { MyApp } from './my_app';
 import { installPlatform } from './platform';
+import { buildSettings } from './platform/build_settings';
 import { createDevicePlatform } from './platform/device';
 
 import '@ionic/react/css/core.css';
@@ -19,6 +20,7 @@ export async function main(): Promise<void> {
   const services = await createDevicePlatform();
   await services.settings.load();
   installPlatform(services);
+  if (buildSettings.testHooks) (await import('./test_hooks')).installTestHooks();
   initLocalization(LocalizationService.getCurrentLocale());
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');

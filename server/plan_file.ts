@@ -1,0 +1,55 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { PLAN_LIST_NAMES, type PlanFile } from './plan_schema';
+import { PlanValidationError, validatePlan } from './plan_validation';
+
+export type {
+  PlanAnnee,
+  PlanAxe,
+  PlanCible,
+  PlanCommentaire,
+  PlanEffetAttendu,
+  PlanFile,
+  PlanIndicateur,
+  PlanLabelled,
+  PlanListName,
+  PlanObjectif,
+  PlanRealisation,
+  PlanSymbol,
+} from './plan_schema';
+export { emptyPlan } from './plan_schema';
+export { PlanValidationError, validatePlan };
+
+/** The bundled Varnia plan, served when no other plan is given. */
+export const SAMPLE_PLAN_FILE = fileURLToPath(new URL('./data/varnia_plan.json', import.meta.url));
+
+/** Reads and checks a plan file; every failure is a PlanValidationError naming the file. */
+export function loadPlanFile(path: string): PlanFile {
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch (error) {
+    throw new PlanValidationError([`cannot be read: ${(error as Error).message}`], path);
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (error) {
+    throw new PlanValidationError([`is not JSON: ${(error as Error).message}`], path);
+  }
+  return validatePlan(json, path);
+}
+
+/** Writes a plan with one row per line, so the file stays easy to read, edit and diff. */
+export function formatPlanJson(plan: PlanFile): string {
+  const lists = PLAN_LIST_NAMES.map((list) => {
+    const rows: readonly unknown[] = plan[list];
+    if (rows.length === 0) return `  ${JSON.stringify(list)}: []`;
+    return `  ${JSON.stringify(list)}: [\n${rows.map((row) => `    ${JSON.stringify(row)}`).join(',\n')}\n  ]`;
+  });
+  return `{\n${lists.join(',\n')}\n}\n`;
+}
+
+export function writePlanFile(path: string, plan: PlanFile): void {
+  writeFileSync(path, formatPlanJson(plan), 'utf8');
+}
