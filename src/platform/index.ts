@@ -9,6 +9,8 @@ export interface PlatformServices {
   readonly settings: SettingsStore;
   readonly sqlite: SqliteDriver;
   readonly log: AppLog;
+  /** The data server's base URL, ending with "/api/". */
+  readonly apiUrl: string;
   readonly connectivity: ConnectivityService;
   readonly reachability: ReachabilityChecker;
   /** Targets of the internet reachability check ("host:port" or http(s) URLs). */

@@ -12,6 +12,7 @@ export interface NodePlatformOptions {
   readonly connection?: ConnectionType;
   readonly probeTargets?: readonly string[];
   readonly log?: AppLog;
+  readonly apiUrl?: string;
 }
 
 /** Platform services for tests and tools: in-memory SQLite and settings, TCP probes. */
@@ -25,6 +26,7 @@ export async function createNodePlatform(options: NodePlatformOptions = {}) {
     settings,
     sqlite,
     log: options.log ?? { line: (text) => lines.push(text) },
+    apiUrl: options.apiUrl ?? 'http://127.0.0.1:8080/api/',
     connectivity: fixedConnectivity(options.connection ?? 'wifi'),
     reachability: nodeReachability,
     probeTargets: options.probeTargets ?? [...DEFAULT_TCP_TARGETS],
