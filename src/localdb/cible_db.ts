@@ -1,0 +1,25 @@
+import { CibleLocal } from '../modelLocal/cible_local';
+import { TableAccess } from './table_access';
+
+const INSERT = 'INSERT INTO cible_table (id, valeur, compare, indicateur, annee, isDeleted) VALUES (?,?,?,?,?,?)';
+
+export class CibleDB extends TableAccess {
+  async createCible(row: CibleLocal): Promise<CibleLocal> {
+    const db = await this._database();
+    await db.rawInsert(INSERT, [row.id, row.valeur, row.compare, row.indicateur, row.annee, row.isDeleted]);
+    return row;
+  }
+
+  readAllCibles(): Promise<CibleLocal[]> {
+    return this._query('cible_table', CibleLocal.fromJson);
+  }
+
+  /** The indicator's target for the year whose `id` (not its number) is `anneeId`, or null when it has none. */
+  async getCibleByIndicateurAndAnnee(indicateurId: number, anneeId: number): Promise<CibleLocal | null> {
+    const rows = await this._query('cible_table', CibleLocal.fromJson, {
+      where: 'indicateur = ? and annee = ?',
+      whereArgs: [indicateurId, anneeId],
+    });
+    return rows[0] ?? null;
+  }
+}

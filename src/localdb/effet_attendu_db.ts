@@ -1,0 +1,43 @@
+import { EffetAttenduLocal } from '../modelLocal/effet_attendu_local';
+import { repairText } from './byte_repair';
+import { TableAccess } from './table_access';
+
+const INSERT = 'INSERT INTO effet_attendu_table (id, code, liblle, liblleEn, objStrat, isDeleted) VALUES (?,?,?,?,?,?)';
+
+export class EffetAttenduDB extends TableAccess {
+  /** Stores the row with its labels byte-repaired; gives back the row as it was given. */
+  async createEffetAttendu(row: EffetAttenduLocal): Promise<EffetAttenduLocal> {
+    const db = await this._database();
+    await db.rawInsert(INSERT, [
+      row.id,
+      row.code,
+      repairText(row.liblle),
+      repairText(row.liblleEn),
+      row.objStrat,
+      row.isDeleted,
+    ]);
+    return row;
+  }
+
+  readAllEffetAttendus(): Promise<EffetAttenduLocal[]> {
+    return this._query('effet_attendu_table', EffetAttenduLocal.fromJson);
+  }
+
+  getEffetAttenduByObjectif(objectifId: number): Promise<EffetAttenduLocal[]> {
+    return this._query('effet_attendu_table', EffetAttenduLocal.fromJson, {
+      where: 'objStrat = ?',
+      whereArgs: [objectifId],
+    });
+  }
+
+  readEffetAttendu(id: number): Promise<EffetAttenduLocal> {
+    return this._queryById('effet_attendu_table', EffetAttenduLocal.fromJson, id, [
+      'id',
+      'code',
+      'liblle',
+      'liblleEn',
+      'objStrat',
+      'isDeleted',
+    ]);
+  }
+}

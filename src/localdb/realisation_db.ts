@@ -1,0 +1,25 @@
+import { RealisationLocal } from '../modelLocal/realisation_local';
+import { TableAccess } from './table_access';
+
+const INSERT = 'INSERT INTO realisation_table (id, valeur, source, indicateur, annee,  isDeleted) VALUES (?,?,?,?,?,?)';
+
+export class RealisationDB extends TableAccess {
+  async createRealisation(row: RealisationLocal): Promise<RealisationLocal> {
+    const db = await this._database();
+    await db.rawInsert(INSERT, [row.id, row.valeur, row.source, row.indicateur, row.annee, row.isDeleted]);
+    return row;
+  }
+
+  readAllRealisations(): Promise<RealisationLocal[]> {
+    return this._query('realisation_table', RealisationLocal.fromJson);
+  }
+
+  /** The indicator's achieved value for the year whose `id` is `anneeId`, or null when it has none. */
+  async getRealisationByIndicateurAndAnnee(indicateurId: number, anneeId: number): Promise<RealisationLocal | null> {
+    const rows = await this._query('realisation_table', RealisationLocal.fromJson, {
+      where: 'indicateur = ? and annee = ?',
+      whereArgs: [indicateurId, anneeId],
+    });
+    return rows[0] ?? null;
+  }
+}
