@@ -2,17 +2,18 @@
 // Renders the app's artwork (hand-written SVG in assets-src/) to PNG with headless Chromium.
 //
 //   node scripts/render_assets.mjs            render everything
-//   node scripts/render_assets.mjs slide      render only outputs whose name contains "slide"... (any substring filter)
+//   node scripts/render_assets.mjs _en        render only the outputs whose path contains "_en" (substring filter)
 //
-// Chromium: $CHROMIUM_PATH, else the first chromium/chrome found on PATH, else /usr/bin/chromium.
+// Chromium: $CHROMIUM_PATH, else the first chromium found on PATH, else /usr/bin/chromium.
 // Every request other than file:// is aborted, so rendering never touches the network.
 // Bilingual slides carry both texts; the language is picked by setting data-lang on the root <svg>.
 /* global document, window */
 
-import { accessSync, constants, copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
-import { delimiter, dirname, join, relative, resolve } from 'node:path';
+import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium_path.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'assets-src');
@@ -45,20 +46,11 @@ const jobs = [
 const copies = [{ src: 'icons/favicon.svg', out: join(root, 'public', 'favicon.svg') }];
 
 function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-  for (const dir of (process.env.PATH || '').split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        if (statSync(candidate).isFile()) return candidate;
-      } catch {
-        // not here
-      }
-    }
+  try {
+    return chromiumPath();
+  } catch {
+    return '/usr/bin/chromium';
   }
-  return '/usr/bin/chromium';
 }
 
 function listSvgs(dir) {
