@@ -68,17 +68,19 @@ describe('plan entities from the server', () => {
     expect(decode).toThrow(/isDeleted: expected a boolean/);
   });
 
-  it('decode a target value only from a real literal', () => {
+  it('decode a target value from any JSON number, whole or not', () => {
     expect(parseCibles('[{"id": 1, "valeur": 12.5}]')[0]?.valeur).toBe(12.5);
     expect(parseCibles('[{"id": 1, "valeur": 80.0}]')[0]?.valeur).toBe(80);
+    expect(parseCibles('[{"id": 1, "valeur": 12}]')[0]?.valeur).toBe(12);
     expect(parseRealisations('[{"id": 1, "valeur": 1e2}]')[0]?.valeur).toBe(100);
-    expect(() => parseCibles('[{"id": 1, "valeur": 12}]')).toThrow('Cible.valeur: expected a real, got the integer 12');
-    expect(() => parseRealisations('[{"id": 1, "valeur": "12.5"}]')).toThrow(/Realisation.valeur/);
+    expect(() => parseRealisations('[{"id": 1, "valeur": "12.5"}]')).toThrow(
+      'Realisation.valeur: expected a number, got a string',
+    );
   });
 
-  it('decode identifiers and years only from integer literals', () => {
-    expect(() => parseAnnees('[{"id": 3.0, "date": 2020, "actif": true}]')).toThrow(
-      'Annee.id: expected an integer, got the real 3',
+  it('decode identifiers and years only from whole numbers', () => {
+    expect(() => parseAnnees('[{"id": 3.5, "date": 2020, "actif": true}]')).toThrow(
+      'Annee.id: expected an integer, got the real 3.5',
     );
     expect(() => parseAnnees('[{"id": 3, "date": "2020"}]')).toThrow(/Annee.date/);
     expect(() => parseAnnees('[{"id": 12345678901234567890}]')).toThrow(/within ±2\^53/);

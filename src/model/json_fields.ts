@@ -1,5 +1,5 @@
 import type { FieldsOf } from '../modelLocal/row_fields';
-import { isJsonObject, JsonReal, parseJson, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, parseJson, type JsonObject, type JsonValue } from './json';
 
 /** What an entity's constructor takes: any of its data fields, the others left null. */
 export type EntityFields<T> = Partial<FieldsOf<T>>;
@@ -17,7 +17,6 @@ export class EntityDecodingError extends TypeError {
 }
 
 function describe(value: JsonValue): string {
-  if (value instanceof JsonReal) return `the real ${value.value}`;
   if (Array.isArray(value)) return 'an array';
   if (typeof value === 'number') return Number.isInteger(value) ? `the integer ${value}` : `the real ${value}`;
   if (typeof value === 'string') return 'a string';
@@ -46,13 +45,12 @@ export class JsonFields {
     throw this.mismatch(key, 'an integer', value);
   }
 
-  /** A real literal; `JSON.parse`'s non-whole numbers are accepted too, as only a real literal gives them. */
+  /** Any JSON number: a server may write a whole real as 80 or as 80.0. */
   real(key: string): number | null {
     const value = this.json[key];
     if (value === undefined || value === null) return null;
-    if (value instanceof JsonReal) return value.value;
-    if (typeof value === 'number' && !Number.isInteger(value)) return value;
-    throw this.mismatch(key, 'a real', value);
+    if (typeof value === 'number') return value;
+    throw this.mismatch(key, 'a number', value);
   }
 
   text(key: string): string | null {
