@@ -15,7 +15,6 @@ import { installPlatform, platform } from '../platform';
 import { freshPlatform } from '../test/node_platform';
 import { AnneeDB } from './annee_db';
 import { AxeStrategiqueDB } from './axe_strategique_db';
-import { ByteRepairError } from './byte_repair';
 import { CibleDB } from './cible_db';
 import { CommentaireDB } from './commentaire_db';
 import { CompareDB } from './compare_db';
@@ -61,13 +60,10 @@ describe('create operations', () => {
     ['é on its own (not UTF-8 bytes)', { liblle: 'é', liblleEn: 'x' }],
     ['an empty English label', { liblle: 'Axe', liblleEn: null }],
     ['a character above U+00FF', { liblle: '≥', liblleEn: 'x' }],
-  ])('refuse an axis with %s and store nothing', async (_name, labels) => {
+  ])('store an axis with %s, its texts kept as they are', async (_name, labels) => {
     const db = new AxeStrategiqueDB();
-    await db.createAxeStrategique(new AxeStrategiqueLocal({ id: 1, liblle: 'Axe', liblleEn: 'Axis', isDeleted: 0 }));
-    await expect(db.createAxeStrategique(new AxeStrategiqueLocal({ id: 2, isDeleted: 0, ...labels }))).rejects.toThrow(
-      ByteRepairError,
-    );
-    expect((await table('axe_strategique_table')).map((r) => r.id)).toEqual([1]);
+    await db.createAxeStrategique(new AxeStrategiqueLocal({ id: 2, isDeleted: 0, ...labels }));
+    expect(await table('axe_strategique_table')).toEqual([{ id: 2, isDeleted: 0, ...labels }]);
   });
 
   it('refuse a second row with an id already present: the first stays, the second fails', async () => {
@@ -137,10 +133,10 @@ describe('create operations', () => {
     ]);
   });
 
-  it('refuse an indicator without definition', async () => {
-    const row = new IndicateurLocal({ id: 7, liblle: 'T', liblleEn: 'T', definition: null, definitionEn: 'D' });
-    await expect(new IndicateurDB().createIndicateur(row)).rejects.toThrow(ByteRepairError);
-    expect(await table('indicateur_table')).toEqual([]);
+  it('store an indicator without definition or English label, the definition left empty', async () => {
+    const row = new IndicateurLocal({ id: 7, liblle: 'T', liblleEn: null, definition: null, definitionEn: 'D' });
+    await new IndicateurDB().createIndicateur(row);
+    expect(await table('indicateur_table')).toMatchObject([{ id: 7, liblleEn: null, definition: null, modeCalcul: '' }]);
   });
 
   it('store indicator types as given, without repair', async () => {
@@ -157,9 +153,8 @@ describe('create operations', () => {
     );
     expect(await table('unite_table')).toEqual([{ id: 5, libelle: 'Pourcentage', symbole: '%', isDeleted: 0 }]);
     expect(await table('compare_table')).toEqual([{ id: 6, libelle: 'supérieur ou égal', symbole: '≥', isDeleted: 1 }]);
-    await expect(
-      new UniteDB().createUnite(new UniteLocal({ id: 9, libelle: 'Nombre', symbole: null })),
-    ).rejects.toThrow(ByteRepairError);
+    await new UniteDB().createUnite(new UniteLocal({ id: 9, libelle: 'Nombre', symbole: null }));
+    expect(await table('unite_table')).toContainEqual({ id: 9, libelle: 'Nombre', symbole: null, isDeleted: null });
   });
 
   it('store years, targets and achieved values in their columns', async () => {
@@ -211,12 +206,10 @@ describe('create operations', () => {
     const rows = [5, 3, 3, 9, 1].map(
       (id) => new AxeStrategiqueLocal({ id, liblle: `Axe ${id}`, liblleEn: 'Axis', isDeleted: 0 }),
     );
-    rows[3]!.liblle = 'é';
     const outcomes = await Promise.allSettled(rows.map((row) => db.createAxeStrategique(row)));
-    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'fulfilled', 'rejected', 'rejected', 'fulfilled']);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
     expect((outcomes[2] as PromiseRejectedResult).reason).toHaveProperty('message', expect.stringMatching(/UNIQUE/));
-    expect((outcomes[3] as PromiseRejectedResult).reason).toBeInstanceOf(ByteRepairError);
-    expect((await db.readAllAxeStrategiques()).map((r) => r.id)).toEqual([1, 3, 5]);
+    expect((await db.readAllAxeStrategiques()).map((r) => r.id)).toEqual([1, 3, 5, 9]);
   });
 
   it('write inside a transaction when given one, so a rewrite lands as one unit', async () => {

@@ -1,0 +1,25 @@
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+
+export type MessageTone = 'alert' | 'info';
+
+export interface MessageOptions {
+  readonly durationMs: number;
+  readonly tone?: MessageTone;
+}
+
+/**
+ * The app-wide area for short floating messages: shown over whatever page is
+ * current, also when the page that asked for it has gone.
+ */
+export async function showMessage(text: string, { durationMs, tone = 'info' }: MessageOptions): Promise<void> {
+  defineCustomElement();
+  const toast = document.createElement('ion-toast');
+  toast.message = text;
+  toast.duration = durationMs;
+  toast.position = 'bottom';
+  toast.cssClass = ['relu-message', `relu-message--${tone}`];
+  toast.setAttribute('role', tone === 'alert' ? 'alert' : 'status');
+  toast.addEventListener('ionToastDidDismiss', () => toast.remove());
+  (document.querySelector('ion-app') ?? document.body).appendChild(toast);
+  await toast.present();
+}
