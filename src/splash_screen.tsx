@@ -27,7 +27,9 @@ export function SplashScreen(): ReactElement {
             <p className="splash__welcome">{tr('Bienvenue')}</p>
             {otherTab && (
               <p className="splash__other-tab" role="alert">
-                {tr("RELU Varnia est déjà ouverte dans un autre onglet. Fermez-le : cette page reprendra dès qu'il sera fermé.")}
+                {tr(
+                  "RELU Varnia est déjà ouverte dans un autre onglet. Fermez-le : cette page reprendra dès qu'il sera fermé.",
+                )}
               </p>
             )}
           </div>

@@ -41,7 +41,10 @@ describe('InternetUtil.isInternet', () => {
   });
 
   it('is true when any one of several targets answers', async () => {
-    await freshPlatform({ connection: 'wifi', probeTargets: [await closedPort(), await openPort(), await closedPort()] });
+    await freshPlatform({
+      connection: 'wifi',
+      probeTargets: [await closedPort(), await openPort(), await closedPort()],
+    });
     expect(await InternetUtil.getInstance().isInternet()).toBe(true);
   });
 

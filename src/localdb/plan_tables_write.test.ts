@@ -136,7 +136,9 @@ describe('create operations', () => {
   it('store an indicator without definition or English label, the definition left empty', async () => {
     const row = new IndicateurLocal({ id: 7, liblle: 'T', liblleEn: null, definition: null, definitionEn: 'D' });
     await new IndicateurDB().createIndicateur(row);
-    expect(await table('indicateur_table')).toMatchObject([{ id: 7, liblleEn: null, definition: null, modeCalcul: '' }]);
+    expect(await table('indicateur_table')).toMatchObject([
+      { id: 7, liblleEn: null, definition: null, modeCalcul: '' },
+    ]);
   });
 
   it('store indicator types as given, without repair', async () => {

@@ -1,7 +1,9 @@
 import type { KeyValueBackend } from './contract';
 
 /** Settings kept in memory, for Node tests and tools. */
-export function createMemoryBackend(initial: Record<string, string> = {}): KeyValueBackend & { readonly values: Map<string, string> } {
+export function createMemoryBackend(
+  initial: Record<string, string> = {},
+): KeyValueBackend & { readonly values: Map<string, string> } {
   const values = new Map(Object.entries(initial));
   return {
     values,

@@ -42,4 +42,3 @@ export class SqliteError extends Error {
     this.code = code;
   }
 }
-
