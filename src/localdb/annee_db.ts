@@ -6,8 +6,14 @@ const INSERT = 'INSERT INTO annee_table (id, date, actif) VALUES (?,?,?)';
 export class AnneeDB extends TableAccess {
   async createAnnee(row: AnneeLocal): Promise<AnneeLocal> {
     const db = await this._database();
-    await db.rawInsert(INSERT, [row.id, row.date, row.actif]);
+    const stored = this.storedForm(row);
+    await db.rawInsert(INSERT, [stored.id, stored.date, stored.actif]);
     return row;
+  }
+
+  /** The row as the table stores it: its texts as given. */
+  storedForm(row: AnneeLocal): AnneeLocal {
+    return new AnneeLocal({ ...row });
   }
 
   readAllAnnees(): Promise<AnneeLocal[]> {

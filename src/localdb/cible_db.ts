@@ -6,8 +6,21 @@ const INSERT = 'INSERT INTO cible_table (id, valeur, compare, indicateur, annee,
 export class CibleDB extends TableAccess {
   async createCible(row: CibleLocal): Promise<CibleLocal> {
     const db = await this._database();
-    await db.rawInsert(INSERT, [row.id, row.valeur, row.compare, row.indicateur, row.annee, row.isDeleted]);
+    const stored = this.storedForm(row);
+    await db.rawInsert(INSERT, [
+      stored.id,
+      stored.valeur,
+      stored.compare,
+      stored.indicateur,
+      stored.annee,
+      stored.isDeleted,
+    ]);
     return row;
+  }
+
+  /** The row as the table stores it: its texts as given. */
+  storedForm(row: CibleLocal): CibleLocal {
+    return new CibleLocal({ ...row });
   }
 
   readAllCibles(): Promise<CibleLocal[]> {

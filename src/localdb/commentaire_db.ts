@@ -19,4 +19,10 @@ export class CommentaireDB extends TableAccess {
   readAllCommentaires(): Promise<CommentaireLocal[]> {
     return this._query('commentaire_table', CommentaireLocal.fromJson);
   }
+
+  /** Removes one queued comment, once the server has it. */
+  async deleteCommentaire(id: number): Promise<void> {
+    const db = await this._database();
+    await db.execute('DELETE FROM commentaire_table WHERE id = ?', [id]);
+  }
 }

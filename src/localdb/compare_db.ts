@@ -8,8 +8,14 @@ export class CompareDB extends TableAccess {
   /** Stores the row with `libelle` and `symbole` byte-repaired; gives back the row as it was given. */
   async createCompare(row: CompareLocal): Promise<CompareLocal> {
     const db = await this._database();
-    await db.rawInsert(INSERT, [row.id, repairText(row.libelle), repairText(row.symbole), row.isDeleted]);
+    const stored = this.storedForm(row);
+    await db.rawInsert(INSERT, [stored.id, stored.libelle, stored.symbole, stored.isDeleted]);
     return row;
+  }
+
+  /** The row as the table stores it: `libelle`, `symbole` byte-repaired. */
+  storedForm(row: CompareLocal): CompareLocal {
+    return new CompareLocal({ ...row, libelle: repairText(row.libelle), symbole: repairText(row.symbole) });
   }
 
   readAllCompares(): Promise<CompareLocal[]> {

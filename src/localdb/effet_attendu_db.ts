@@ -8,15 +8,21 @@ export class EffetAttenduDB extends TableAccess {
   /** Stores the row with its labels byte-repaired; gives back the row as it was given. */
   async createEffetAttendu(row: EffetAttenduLocal): Promise<EffetAttenduLocal> {
     const db = await this._database();
+    const stored = this.storedForm(row);
     await db.rawInsert(INSERT, [
-      row.id,
-      row.code,
-      repairText(row.liblle),
-      repairText(row.liblleEn),
-      row.objStrat,
-      row.isDeleted,
+      stored.id,
+      stored.code,
+      stored.liblle,
+      stored.liblleEn,
+      stored.objStrat,
+      stored.isDeleted,
     ]);
     return row;
+  }
+
+  /** The row as the table stores it: `liblle`, `liblleEn` byte-repaired. */
+  storedForm(row: EffetAttenduLocal): EffetAttenduLocal {
+    return new EffetAttenduLocal({ ...row, liblle: repairText(row.liblle), liblleEn: repairText(row.liblleEn) });
   }
 
   readAllEffetAttendus(): Promise<EffetAttenduLocal[]> {

@@ -13,23 +13,37 @@ export class IndicateurDB extends TableAccess {
    */
   async createIndicateur(row: IndicateurLocal): Promise<IndicateurLocal> {
     const db = await this._database();
-    row.modeCalcul = row.modeCalcul === null ? '' : repairText(row.modeCalcul);
-    row.modeCalculEn = row.modeCalculEn === null ? '' : repairText(row.modeCalculEn);
+    const stored = this.storedForm(row);
+    row.modeCalcul = stored.modeCalcul;
+    row.modeCalculEn = stored.modeCalculEn;
     await db.rawInsert(INSERT, [
-      row.id,
-      row.code,
-      repairText(row.liblle),
-      repairText(row.liblleEn),
-      repairText(row.definition),
-      repairText(row.definitionEn),
-      row.modeCalcul,
-      row.modeCalculEn,
-      row.effetAttendu,
-      row.typeIndicateur,
-      row.unite,
-      row.isDeleted,
+      stored.id,
+      stored.code,
+      stored.liblle,
+      stored.liblleEn,
+      stored.definition,
+      stored.definitionEn,
+      stored.modeCalcul,
+      stored.modeCalculEn,
+      stored.effetAttendu,
+      stored.typeIndicateur,
+      stored.unite,
+      stored.isDeleted,
     ]);
     return row;
+  }
+
+  /** The row as the table stores it: labels and definitions repaired, an empty calculation method as "". */
+  storedForm(row: IndicateurLocal): IndicateurLocal {
+    return new IndicateurLocal({
+      ...row,
+      liblle: repairText(row.liblle),
+      liblleEn: repairText(row.liblleEn),
+      definition: repairText(row.definition),
+      definitionEn: repairText(row.definitionEn),
+      modeCalcul: row.modeCalcul === null ? '' : repairText(row.modeCalcul),
+      modeCalculEn: row.modeCalculEn === null ? '' : repairText(row.modeCalculEn),
+    });
   }
 
   readAllIndicateurs(): Promise<IndicateurLocal[]> {

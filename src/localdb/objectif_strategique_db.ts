@@ -9,15 +9,21 @@ export class ObjectifStrategiqueDB extends TableAccess {
   /** Stores the row with its labels byte-repaired; gives back the row as it was given. */
   async createObjectifStrategique(row: ObjectifStrategiqueLocal): Promise<ObjectifStrategiqueLocal> {
     const db = await this._database();
+    const stored = this.storedForm(row);
     await db.rawInsert(INSERT, [
-      row.id,
-      row.code,
-      repairText(row.liblle),
-      repairText(row.liblleEn),
-      row.isDeleted,
-      row.axeStrat,
+      stored.id,
+      stored.code,
+      stored.liblle,
+      stored.liblleEn,
+      stored.isDeleted,
+      stored.axeStrat,
     ]);
     return row;
+  }
+
+  /** The row as the table stores it: `liblle`, `liblleEn` byte-repaired. */
+  storedForm(row: ObjectifStrategiqueLocal): ObjectifStrategiqueLocal {
+    return new ObjectifStrategiqueLocal({ ...row, liblle: repairText(row.liblle), liblleEn: repairText(row.liblleEn) });
   }
 
   readAllObjectifStrategiques(): Promise<ObjectifStrategiqueLocal[]> {

@@ -6,8 +6,21 @@ const INSERT = 'INSERT INTO realisation_table (id, valeur, source, indicateur, a
 export class RealisationDB extends TableAccess {
   async createRealisation(row: RealisationLocal): Promise<RealisationLocal> {
     const db = await this._database();
-    await db.rawInsert(INSERT, [row.id, row.valeur, row.source, row.indicateur, row.annee, row.isDeleted]);
+    const stored = this.storedForm(row);
+    await db.rawInsert(INSERT, [
+      stored.id,
+      stored.valeur,
+      stored.source,
+      stored.indicateur,
+      stored.annee,
+      stored.isDeleted,
+    ]);
     return row;
+  }
+
+  /** The row as the table stores it: its texts as given. */
+  storedForm(row: RealisationLocal): RealisationLocal {
+    return new RealisationLocal({ ...row });
   }
 
   readAllRealisations(): Promise<RealisationLocal[]> {

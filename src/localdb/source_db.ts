@@ -8,8 +8,14 @@ export class SourceDB extends TableAccess {
   /** Stores the row with `liblle` and `liblleEn` byte-repaired; gives back the row as it was given. */
   async createSource(row: SourceLocal): Promise<SourceLocal> {
     const db = await this._database();
-    await db.rawInsert(INSERT, [row.id, repairText(row.liblle), repairText(row.liblleEn), row.isDeleted]);
+    const stored = this.storedForm(row);
+    await db.rawInsert(INSERT, [stored.id, stored.liblle, stored.liblleEn, stored.isDeleted]);
     return row;
+  }
+
+  /** The row as the table stores it: `liblle`, `liblleEn` byte-repaired. */
+  storedForm(row: SourceLocal): SourceLocal {
+    return new SourceLocal({ ...row, liblle: repairText(row.liblle), liblleEn: repairText(row.liblleEn) });
   }
 
   readAllSources(): Promise<SourceLocal[]> {

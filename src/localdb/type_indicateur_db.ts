@@ -8,8 +8,14 @@ export class TypeIndicateurDB extends TableAccess {
   /** Stores the row; unlike the other plan tables, its labels are stored as given, without byte repair. */
   async createTypeIndicateur(row: TypeIndicateurLocal): Promise<TypeIndicateurLocal> {
     const db = await this._database();
-    await db.rawInsert(INSERT, [row.id, row.liblle, row.liblleEn, row.isDeleted]);
+    const stored = this.storedForm(row);
+    await db.rawInsert(INSERT, [stored.id, stored.liblle, stored.liblleEn, stored.isDeleted]);
     return row;
+  }
+
+  /** The row as the table stores it: its texts as given. */
+  storedForm(row: TypeIndicateurLocal): TypeIndicateurLocal {
+    return new TypeIndicateurLocal({ ...row });
   }
 
   readAllTypeIndicateurs(): Promise<TypeIndicateurLocal[]> {
