@@ -1,4 +1,6 @@
+import { Commentaire } from '../model/commentaire';
 import type { Row } from '../platform/sqlite/contract';
+import { IndicateurService } from '../service/indicateur_service';
 import { reference, RowFields, type FieldsOf } from './row_fields';
 
 /**
@@ -13,6 +15,9 @@ export class CommentaireLocal {
   contenu: string | null;
   isDeleted: number | null;
   indicateur: number | null;
+
+  /** Fetches the commented indicator when the comment is turned into its server form. */
+  private readonly _indicateurService = new IndicateurService();
 
   constructor(fields: Partial<FieldsOf<CommentaireLocal>> = {}) {
     this.id = fields.id ?? null;
@@ -35,6 +40,25 @@ export class CommentaireLocal {
       isDeleted: r.integer('isDeleted'),
       indicateur: r.integer('indicateur'),
     });
+  }
+
+  /**
+   * The server form of this comment, for posting: the texts as held, and the
+   * complete indicator as the server returns it (one request; none without
+   * an indicator). Fails with the download's error, and then nothing is posted.
+   */
+  async toCommentaire(): Promise<Commentaire> {
+    const commentaire = new Commentaire({
+      isDeleted: false,
+      nom: this.nom,
+      prenom: this.prenom,
+      email: this.email,
+      contenu: this.contenu,
+    });
+    if (this.indicateur !== null) {
+      commentaire.indicateur = await this._indicateurService.getIndicateurById(this.indicateur);
+    }
+    return commentaire;
   }
 
   toJson(): Row {

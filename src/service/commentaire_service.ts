@@ -1,0 +1,62 @@
+import { Commentaire, parseCommentaire, parseCommentaires } from '../model/commentaire';
+import { flagAsInteger } from '../model/json_fields';
+import { CommentaireLocal } from '../modelLocal/commentaire_local';
+import { ServerApi } from '../server_url';
+import { ACCESS_FAILED, ACCESS_FAILED_UNACCENTED, fetchText, STANDARD_HEADERS } from './http';
+import { downloadList, type ListDownload } from './list_download';
+
+/** The server's comments as local rows; the indicator is not kept, even when the server sends one. */
+export function toCommentaireLocal(commentaire: Commentaire): CommentaireLocal {
+  return new CommentaireLocal({
+    id: commentaire.id,
+    nom: commentaire.nom,
+    prenom: commentaire.prenom,
+    email: commentaire.email,
+    contenu: commentaire.contenu,
+    isDeleted: flagAsInteger(commentaire.isDeleted),
+    indicateur: null,
+  });
+}
+
+/**
+ * The posted form of a comment: these six members in this order, the
+ * indicator in its full nested form (or null), and never an id. Characters
+ * beyond ASCII stay as themselves; the request sends the text as UTF-8.
+ */
+export function commentaireBody(commentaire: Commentaire): string {
+  return JSON.stringify({
+    nom: commentaire.nom,
+    prenom: commentaire.prenom,
+    email: commentaire.email,
+    contenu: commentaire.contenu,
+    indicateur: commentaire.indicateur?.toJson() ?? null,
+    isDeleted: false,
+  });
+}
+
+const COMMENTAIRES: ListDownload<Commentaire, CommentaireLocal> = {
+  url: (api) => api.commentaireUrl,
+  headers: STANDARD_HEADERS,
+  failureMessage: ACCESS_FAILED,
+  parse: parseCommentaires,
+  toLocal: toCommentaireLocal,
+};
+
+export class CommentaireService {
+  getAllCommentaires(): Promise<CommentaireLocal[]> {
+    return downloadList(COMMENTAIRES);
+  }
+
+  /** Posts the comment; gives it back as the server stored it. */
+  async createCommentaire(commentaire: Commentaire): Promise<Commentaire> {
+    const text = await fetchText({
+      method: 'POST',
+      url: ServerApi.instance.commentaireUrl,
+      headers: STANDARD_HEADERS,
+      body: commentaireBody(commentaire),
+      acceptedStatuses: [200, 201],
+      failureMessage: ACCESS_FAILED_UNACCENTED,
+    });
+    return parseCommentaire(text);
+  }
+}

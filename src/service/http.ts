@@ -1,0 +1,132 @@
+/*
+ * The one place that talks HTTP to the data server: request headers, the
+ * status check and the turning of body bytes into text. The services above
+ * it only choose the URL, the headers, the accepted statuses and the message.
+ */
+
+export type RequestHeaders = Readonly<Record<string, string>>;
+
+/** What almost every request carries. */
+export const STANDARD_HEADERS: RequestHeaders = { 'Content-Type': 'application/json;charset=UTF-8', Charset: 'utf-8' };
+/** The expected-effect list asks with the bare JSON type only. */
+export const PLAIN_JSON_HEADERS: RequestHeaders = { 'Content-Type': 'application/json' };
+/** The indicator-type list names the charset in lower case. */
+export const LOWER_CASE_CHARSET_HEADERS: RequestHeaders = {
+  'Content-Type': 'application/json;charset=utf-8',
+  Charset: 'utf-8',
+};
+
+/** The two failure messages; they differ by one accent and each operation keeps its own. */
+export const ACCESS_FAILED = "Imposssible d'accéder aux données";
+export const ACCESS_FAILED_UNACCENTED = "Imposssible d'acceder aux données";
+
+/** The data server answered with a status the operation does not accept; the body was not read. */
+export class ServiceError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly url: string,
+  ) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}
+
+/** The body's bytes are not valid in the charset its Content-Type declares. */
+export class BodyTextError extends TypeError {
+  constructor(charset: string, url: string) {
+    super(`${url}: the body is not valid ${charset}`);
+    this.name = 'BodyTextError';
+  }
+}
+
+export interface HttpRequest {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly headers: RequestHeaders;
+  /** Sent as UTF-8. */
+  readonly body?: string;
+  readonly acceptedStatuses: readonly number[];
+  readonly failureMessage: string;
+}
+
+/**
+ * Sends the request and gives the body as text. Connection failures come
+ * through as `fetch`'s own error; there is no time-out or retry of our own.
+ */
+export async function fetchText(request: HttpRequest): Promise<string> {
+  const response = await fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: request.body === undefined ? undefined : new TextEncoder().encode(request.body),
+  });
+  if (!request.acceptedStatuses.includes(response.status)) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new ServiceError(request.failureMessage, response.status, request.url);
+  }
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return bodyText(bytes, response.headers.get('Content-Type'), request.url);
+}
+
+export function getText(url: string, headers: RequestHeaders, failureMessage: string): Promise<string> {
+  return fetchText({ method: 'GET', url, headers, acceptedStatuses: [200], failureMessage });
+}
+
+/**
+ * Decodes with the charset the Content-Type declares. Without one, with one
+ * we do not know, or with ISO-8859-1 itself, every byte becomes the character
+ * of the same code: the server sends UTF-8 undeclared and the local store
+ * reads those characters back as bytes. `TextDecoder` cannot do that part: its
+ * "iso-8859-1" and "latin1" are windows-1252, which remaps 0x80–0x9F.
+ */
+export function bodyText(bytes: Uint8Array, contentType: string | null, url = ''): string {
+  const charset = declaredCharset(contentType);
+  const decoder = charset === null ? null : knownDecoder(charset);
+  if (decoder === null) return oneCharPerByte(bytes);
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new BodyTextError(decoder.encoding, url);
+  }
+}
+
+function declaredCharset(contentType: string | null): string | null {
+  if (contentType === null) return null;
+  for (const parameter of contentType.split(';').slice(1)) {
+    const equals = parameter.indexOf('=');
+    if (equals < 0 || parameter.slice(0, equals).trim().toLowerCase() !== 'charset') continue;
+    const value = parameter
+      .slice(equals + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1');
+    return value === '' ? null : value;
+  }
+  return null;
+}
+
+/**
+ * A strict decoder for the charset, or null when it is to be read one
+ * character per byte. Every label that `TextDecoder` maps to windows-1252
+ * (iso-8859-1, latin1, us-ascii, windows-1252 itself …) is read per byte:
+ * browsers decode windows-1252 and Node decodes Latin-1 under that name, and
+ * the app must read the same text on every platform.
+ */
+function knownDecoder(charset: string): TextDecoder | null {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset, { fatal: true });
+  } catch {
+    return null;
+  }
+  return decoder.encoding === 'windows-1252' ? null : decoder;
+}
+
+const CHUNK = 0x2000;
+
+export function oneCharPerByte(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    parts.push(String.fromCharCode(...bytes.subarray(start, start + CHUNK)));
+  }
+  return parts.join('');
+}
