@@ -1,21 +1,67 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
+import { usePageStack } from './components/page_stack';
+import { InternetUtil } from './helper/internet_util';
+import { HomePage } from './home_page';
 import { CreateDB } from './localdb/create_db';
-import { platform } from './platform';
 import { tr, useTr } from './localization_service';
+import { showMessage } from './message_area';
+import { platform } from './platform';
+import { updateData } from './sync/update_data';
 
-/** The first page: opens the database while the splash image shows. */
+/** How long the start screen shows, whatever the synchronisation has reached. */
+export const SPLASH_DURATION_MS = 3000;
+const OFFLINE_MESSAGE_MS = 4000;
+
+const OFFLINE_TEXT = 'Les mises à jour ne peuvent pas être vérifiées car aucune connexion internet !';
+const OTHER_TAB_TEXT =
+  "RELU Varnia est déjà ouverte dans un autre onglet. Fermez-le : cette page reprendra dès qu'il sera fermé.";
+
+/**
+ * Opens the database, probes the connection and starts the synchronisation,
+ * which goes on in the background after the start screen has gone.
+ */
+export async function initDB(): Promise<void> {
+  try {
+    await CreateDB.instance.database;
+    const online = await InternetUtil.getInstance().isInternet();
+    void updateData({
+      online,
+      showOfflineMessage: () => void showMessage(tr(OFFLINE_TEXT), { durationMs: OFFLINE_MESSAGE_MS, tone: 'alert' }),
+    });
+  } catch (error) {
+    platform().log.line(`Démarrage de la synchronisation impossible : ${String(error)}`);
+  }
+}
+
+/** The first page: the splash image while the plan is brought up to date, then the home page. */
 export function SplashScreen(): ReactElement {
   useTr();
+  const stack = usePageStack();
   const [otherTab, setOtherTab] = useState(false);
+
   useEffect(() => {
     const stopListening = CreateDB.instance.onWaitingForOtherTab(() => setOtherTab(true));
-    CreateDB.instance.database.then(
-      () => setOtherTab(false),
-      (error: unknown) => platform().log.line(`Ouverture de la base impossible : ${String(error)}`),
-    );
+    void initDB();
     return stopListening;
   }, []);
+
+  useEffect(() => {
+    if (otherTab) return undefined;
+    const timer = setTimeout(() => void stack.replace(() => <HomePage />), SPLASH_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [stack, otherTab]);
+
+  useEffect(() => {
+    if (!otherTab) return undefined;
+    let live = true;
+    // the other tab has let go once the database opens here
+    void CreateDB.instance.database.then(() => live && setOtherTab(false));
+    return () => {
+      live = false;
+    };
+  }, [otherTab]);
+
   return (
     <IonPage className="splash-page">
       <IonContent fullscreen>
@@ -27,9 +73,7 @@ export function SplashScreen(): ReactElement {
             <p className="splash__welcome">{tr('Bienvenue')}</p>
             {otherTab && (
               <p className="splash__other-tab" role="alert">
-                {tr(
-                  "RELU Varnia est déjà ouverte dans un autre onglet. Fermez-le : cette page reprendra dès qu'il sera fermé.",
-                )}
+                {tr(OTHER_TAB_TEXT)}
               </p>
             )}
           </div>
