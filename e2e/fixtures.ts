@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { E2E_ORIGIN } from '../scripts/e2e_settings.mjs';
 import type { PlanFile } from '../server/plan_file';
 import { startDataServer, type DataServer } from '../server/start';
-import type { ReluTestHooks } from '../src/test_hooks';
+import type { QueuedComment, ReluTestHooks } from '../src/test_hooks';
 
 type HookedWindow = Window & { __relu: ReluTestHooks };
 
@@ -18,6 +18,8 @@ export interface Network {
   serverDown: boolean;
   /** The connectivity probe gets no answer (internet unreachable), while the data server still answers. */
   probeUnreachable: boolean;
+  /** Paths the app requested from the data server, in order. */
+  readonly requested: string[];
 }
 
 export interface AppUnderTest {
@@ -30,6 +32,8 @@ export interface AppUnderTest {
   waitForLog(pattern: RegExp | string): Promise<string>;
   rows(table: string): Promise<Record<string, unknown>[]>;
   tables(): Promise<string[]>;
+  setting(key: string): Promise<string | null>;
+  queueComment(comment: QueuedComment): Promise<void>;
 }
 
 type Fixtures = {
@@ -45,6 +49,7 @@ async function routeDataServer(context: BrowserContext, server: DataServer, netw
     const request = route.request();
     const path = new URL(request.url()).pathname;
     const isProbe = !path.startsWith('/api/');
+    network.requested.push(path);
     if (network.serverDown || (isProbe && network.probeUnreachable)) {
       await route.abort('connectionrefused');
       return;
@@ -69,7 +74,7 @@ export const test = base.extend<Fixtures>({
     await server.close();
   },
   network: async ({}, use) => {
-    await use({ serverDown: false, probeUnreachable: false });
+    await use({ serverDown: false, probeUnreachable: false, requested: [] });
   },
   app: async ({ page, context, dataServer, network }, use) => {
     await routeDataServer(context, dataServer, network);
@@ -92,6 +97,9 @@ export const test = base.extend<Fixtures>({
       waitForLog,
       rows: (table) => page.evaluate((name) => (window as unknown as HookedWindow).__relu.rows(name), table),
       tables: () => page.evaluate(() => (window as unknown as HookedWindow).__relu.tables()),
+      setting: (key) => page.evaluate((name) => (window as unknown as HookedWindow).__relu.setting(name), key),
+      queueComment: (comment) =>
+        page.evaluate((queued) => (window as unknown as HookedWindow).__relu.queueComment(queued), comment),
     });
   },
 });

@@ -125,7 +125,7 @@ export interface ListSpec<L extends PlanListName> {
   /** SQLite table that holds the list on the server. */
   table: string;
   fields: FieldSpec<PlanRow<L>>;
-  /** Pairs of reference fields that may appear together only once (one target per indicator and year). */
+  /** Two references whose pair of values appears at most once (one target per indicator and year). */
   uniquePair?: readonly [keyof PlanRow<L> & string, keyof PlanRow<L> & string];
 }
 
@@ -137,7 +137,14 @@ export const PLAN_LISTS: { readonly [L in PlanListName]: ListSpec<L> } = {
   axes: { table: 'axe_strategique', fields: labelled },
   objectifs: {
     table: 'objectif_strategique',
-    fields: { id: 'id', code: 'text', liblle: 'text', liblleEn: 'text', isDeleted: 'boolean', axeStrat: { ref: 'axes' } },
+    fields: {
+      id: 'id',
+      code: 'text',
+      liblle: 'text',
+      liblleEn: 'text',
+      isDeleted: 'boolean',
+      axeStrat: { ref: 'axes' },
+    },
   },
   effetAttendus: {
     table: 'effet_attendu',

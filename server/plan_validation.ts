@@ -67,7 +67,7 @@ function readList<L extends PlanListName>(list: L, raw: unknown[], problems: str
       if ('problem' in read) problems.push(`${where}: ${key} ${read.problem}`);
       else row[key] = read.value;
     }
-    return row as PlanRow<L>;
+    return row as unknown as PlanRow<L>;
   }) as PlanFile[L];
 }
 
@@ -128,7 +128,9 @@ function checkUniquePairs(plan: PlanFile, problems: string[]): void {
  * Throws a PlanValidationError listing every problem found.
  */
 export function validatePlan(json: unknown, source = 'the plan'): PlanFile {
-  if (!isObject(json)) throw new PlanValidationError(['the plan must be a JSON object with one array per list'], source);
+  if (!isObject(json)) {
+    throw new PlanValidationError(['the plan must be a JSON object with one array per list'], source);
+  }
   const problems: string[] = [];
   for (const key of Object.keys(json)) {
     if (!(key in PLAN_LISTS)) problems.push(`unknown list "${key}" (the lists are ${PLAN_LIST_NAMES.join(', ')})`);

@@ -1,13 +1,25 @@
+import { CommentaireDB } from './localdb/commentaire_db';
 import { CreateDB } from './localdb/create_db';
+import { CommentaireLocal } from './modelLocal/commentaire_local';
 import { TABLES } from './localdb/schema';
 import { platform } from './platform';
 import type { Row } from './platform/sqlite/contract';
 
-/** What the end-to-end build shows the tests; read-only, and only in that build. */
+export interface QueuedComment {
+  readonly nom: string;
+  readonly prenom: string;
+  readonly email: string;
+  readonly contenu: string;
+  readonly indicateur: number | null;
+}
+
+/** What the end-to-end build shows the tests, and only that build. */
 export interface ReluTestHooks {
   tables(): Promise<string[]>;
   rows(table: string): Promise<Row[]>;
   setting(key: string): string | null;
+  /** Queues a comment as the comment form does while offline. */
+  queueComment(comment: QueuedComment): Promise<void>;
 }
 
 declare global {
@@ -31,6 +43,9 @@ export function installTestHooks(): void {
     },
     setting(key) {
       return platform().settings.get(key);
+    },
+    async queueComment(comment) {
+      await new CommentaireDB().createCommentaire(new CommentaireLocal({ ...comment, isDeleted: 0 }));
     },
   };
 }

@@ -1,0 +1,180 @@
+import type { PlanFile } from '../server/plan_file';
+import { scalePlan } from '../server/generate_plan';
+import { expect, samplePlan, test, type AppUnderTest } from './fixtures';
+
+const UPDATED = 'Vos données ont été mise à jour avec succès !';
+const NO_UPDATE = 'Aucune mise à jour disponible !';
+const OFFLINE = 'Les mises à jour ne peuvent pas être vérifiées car aucune connexion internet !';
+
+const TABLE_OF: Record<string, keyof PlanFile> = {
+  axe_strategique_table: 'axes',
+  objectif_strategique_table: 'objectifs',
+  effet_attendu_table: 'effetAttendus',
+  indicateur_table: 'indicateurs',
+  cible_table: 'cibles',
+  realisation_table: 'realisations',
+  annee_table: 'annees',
+  unite_table: 'unites',
+  type_indicateur_table: 'typeIndicateurs',
+  compare_table: 'compares',
+  source_table: 'sources',
+};
+
+async function counts(app: AppUnderTest): Promise<Record<string, number>> {
+  const result: Record<string, number> = {};
+  for (const table of Object.keys(TABLE_OF)) result[table] = (await app.rows(table)).length;
+  return result;
+}
+
+const planCounts = (plan: PlanFile) =>
+  Object.fromEntries(Object.entries(TABLE_OF).map(([table, key]) => [table, plan[key].length]));
+
+/** A later start of the app: the page reloads and synchronises again. */
+async function restart(app: AppUnderTest): Promise<void> {
+  app.log.length = 0;
+  await app.page.reload();
+  await expect(app.page.locator('.splash-page')).toHaveCount(0, { timeout: 20_000 });
+}
+
+test.describe('start-up synchronisation', () => {
+  test('the first online start fills all eleven plan tables, then the home page replaces the start screen', async ({
+    app,
+    dataServer,
+  }) => {
+    await app.start();
+    await app.waitForLog(UPDATED);
+    expect(await counts(app)).toEqual(planCounts(dataServer.plan()));
+    expect(await app.setting('lastSync')).toMatch(/^\d{4}-/);
+  });
+
+  test('an edited label and a list that gained a row reach the device at the next start', async ({
+    app,
+    dataServer,
+  }) => {
+    await app.start();
+    await app.waitForLog(UPDATED);
+
+    const edited = dataServer.plan();
+    const axis = edited.axes[0]!;
+    axis.liblle = 'Axe révisé : l’accès à l’eau ≥ 90 %';
+    dataServer.replacePlan(edited);
+    await restart(app);
+    await app.waitForLog(UPDATED);
+    expect((await app.rows('axe_strategique_table')).find((row) => row.id === axis.id)?.liblle).toBe(axis.liblle);
+
+    const grown = dataServer.plan();
+    grown.annees.push({ id: 9999, date: 2031, actif: false });
+    dataServer.replacePlan(grown);
+    await restart(app);
+    await app.waitForLog(UPDATED);
+    expect(await counts(app)).toEqual(planCounts(grown));
+
+    await restart(app);
+    await app.waitForLog(NO_UPDATE);
+  });
+
+  test('comments queued offline are posted in order at the next online start and leave the queue', async ({
+    app,
+    dataServer,
+    network,
+  }) => {
+    network.probeUnreachable = true;
+    await app.start();
+    await expect(app.page.getByText(OFFLINE)).toBeVisible();
+    const before = dataServer.comments().length;
+    const indicateur = dataServer.plan().indicateurs[0]!.id;
+    await app.queueComment({ nom: 'Ndiaye', prenom: 'Awa', email: 'awa@example.org', contenu: 'Première', indicateur });
+    await app.queueComment({
+      nom: 'Diallo',
+      prenom: 'Ali',
+      email: 'ali@example.org',
+      contenu: 'Deuxième ’',
+      indicateur: null,
+    });
+
+    network.probeUnreachable = false;
+    await restart(app);
+    await app.waitForLog(UPDATED);
+    expect(
+      dataServer
+        .comments()
+        .slice(before)
+        .map((comment) => comment.contenu),
+    ).toEqual(['Première', 'Deuxième ’']);
+    expect(await app.rows('commentaire_table')).toEqual([]);
+  });
+
+  test('a comment that cannot be posted stays queued with the ones after it, and the plan still updates', async ({
+    app,
+    dataServer,
+  }) => {
+    await app.start();
+    await app.waitForLog(UPDATED);
+    await app.queueComment({ nom: 'A', prenom: 'a', email: 'a@example.org', contenu: 'inconnu', indicateur: 987654 });
+    await app.queueComment({ nom: 'B', prenom: 'b', email: 'b@example.org', contenu: 'attend', indicateur: null });
+    const edited = dataServer.plan();
+    edited.axes[0]!.liblle = 'Axe modifié';
+    dataServer.replacePlan(edited);
+
+    await restart(app);
+    await app.waitForLog(UPDATED);
+    expect((await app.rows('commentaire_table')).map((row) => row.contenu)).toEqual(['inconnu', 'attend']);
+    expect((await app.rows('axe_strategique_table'))[0]?.liblle).toBe('Axe modifié');
+  });
+
+  test('with the server down the start screen shows no message, gives way after 3 s, and the data stay', async ({
+    app,
+    network,
+  }) => {
+    await app.start();
+    await app.waitForLog(UPDATED);
+    const before = await counts(app);
+
+    network.serverDown = true;
+    await restart(app);
+    await app.waitForLog('Synchronisation interrompue');
+    await expect(app.page.getByText(OFFLINE)).toHaveCount(0);
+    expect(await counts(app)).toEqual(before);
+  });
+
+  test('an unreachable internet with a reachable server shows the offline message and writes nothing', async ({
+    app,
+    network,
+  }) => {
+    network.probeUnreachable = true;
+    await app.start();
+    await expect(app.page.getByText(OFFLINE)).toBeVisible();
+    expect(Object.values(await counts(app)).every((count) => count === 0)).toBe(true);
+  });
+});
+
+test.describe('a reload during a large rewrite', () => {
+  test.use({ plan: scalePlan(samplePlan(), 20) });
+
+  test('leaves the old plan or the new one whole', async ({ app, dataServer, network }) => {
+    await app.start();
+    await app.waitForLog(UPDATED);
+    const oldCounts = await counts(app);
+
+    const grown = scalePlan(samplePlan(), 30);
+    dataServer.replacePlan(grown);
+    network.requested.length = 0;
+    await restart(app);
+    // the comment list is the last download: the rewrite starts right after it
+    await expect.poll(() => network.requested.includes('/api/commentaires'), { timeout: 30_000 }).toBe(true);
+    await app.page.waitForTimeout(150);
+    const finishedBeforeReload = app.log.includes(UPDATED);
+    network.serverDown = true; // the next start cannot rewrite again, so the tables hold still
+    await app.page.reload();
+    await expect(app.page.locator('.splash-page')).toHaveCount(0, { timeout: 20_000 });
+    await app.waitForLog('Synchronisation interrompue');
+    const after = await counts(app);
+    expect([JSON.stringify(oldCounts), JSON.stringify(planCounts(grown))]).toContain(JSON.stringify(after));
+    test
+      .info()
+      .annotations.push({
+        type: 'rewrite',
+        description: finishedBeforeReload ? 'finished before the reload' : 'interrupted by the reload',
+      });
+  });
+});

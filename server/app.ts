@@ -1,0 +1,110 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { parseNewComment } from './comment_input';
+import { HttpError, sendError, sendJson, sendJsonBytes } from './http_reply';
+import { PlanReplies } from './plan_replies';
+import type { PlanStore } from './plan_store';
+import { commentaireJson, type ServerForms } from './server_forms';
+
+export interface AppOptions {
+  /** Origins allowed to call the server from a browser; any origin when absent. */
+  corsOrigins?: readonly string[];
+}
+
+/** List downloads: path after "/api/" and the list it serves. */
+const LISTS: readonly [string, (forms: ServerForms) => unknown][] = [
+  ['axe-strategiques', (forms) => forms.axes],
+  ['objectif-strategiques', (forms) => forms.objectifs],
+  ['effet-attendusL', (forms) => forms.effetAttendus],
+  ['indicateursL', (forms) => forms.indicateurs],
+  ['indicateurs', (forms) => forms.indicateurs],
+  ['cibles', (forms) => forms.cibles],
+  ['realisations', (forms) => forms.realisations],
+  ['annees', (forms) => forms.annees],
+  ['unites', (forms) => forms.unites],
+  ['type-indicateurs', (forms) => forms.typeIndicateurs],
+  ['compares', (forms) => forms.compares],
+  ['sources', (forms) => forms.sources],
+];
+
+const BODY_LIMIT_BYTES = 1024 * 1024;
+
+function statusOf(error: unknown): number {
+  const status = (error as { statusCode?: unknown }).statusCode;
+  return typeof status === 'number' && status >= 400 && status < 600 ? status : 500;
+}
+
+function parseId(text: string): number {
+  const id = /^-?\d{1,15}$/.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(id)) throw new HttpError(400, `indicator id must be an integer, got "${text}"`);
+  return id;
+}
+
+export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyInstance {
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES });
+  const replies = new PlanReplies(store);
+
+  void app.register(cors, {
+    origin: options.corsOrigins ? [...options.corsOrigins] : '*',
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'Charset'],
+    // A bare OPTIONS request gets the same empty 204 instead of a plain-text error.
+    strictPreflight: false,
+  });
+
+  // Bodies are JSON whatever Content-Type the client declares ("application/json;charset=UTF-8" from the app).
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    if (body === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      done(new HttpError(400, 'the request body is not valid JSON'), undefined);
+    }
+  });
+
+  app.setErrorHandler((error, _request, reply) => {
+    const status = statusOf(error);
+    if (status >= 500) console.error('data server:', error);
+    return sendError(reply, status, status >= 500 ? 'internal server error' : (error as Error).message);
+  });
+  app.setNotFoundHandler((request, reply) =>
+    sendError(reply, 404, `no such resource: ${request.method} ${request.url}`),
+  );
+
+  app.get('/', (_request, reply) => sendJson(reply, 200, { name: 'RELU Varnia data server', api: '/api/' }));
+
+  for (const [path, pick] of LISTS) {
+    app.get(`/api/${path}`, (_request, reply) => sendJsonBytes(reply, 200, replies.body(path, pick)));
+  }
+
+  app.get<{ Params: { id: string } }>('/api/indicateurs/:id', (request, reply) => {
+    const id = parseId(request.params.id);
+    const indicateur = replies.forms().indicateurById.get(id);
+    if (indicateur === undefined) return sendError(reply, 404, `indicator ${id} does not exist`);
+    return sendJson(reply, 200, indicateur);
+  });
+
+  app.get('/api/commentaires', (_request, reply) => {
+    const { indicateurById } = replies.forms();
+    return sendJson(
+      reply,
+      200,
+      store.comments().map((row) => commentaireJson(row, indicateurById)),
+    );
+  });
+
+  app.post('/api/commentaires', (request, reply) => {
+    const comment = parseNewComment(request.body);
+    if (comment.indicateur !== null && !store.hasIndicateur(comment.indicateur)) {
+      throw new HttpError(400, `indicator ${comment.indicateur} does not exist`);
+    }
+    const stored = store.addComment(comment);
+    return sendJson(reply, 201, commentaireJson(stored, replies.forms().indicateurById));
+  });
+
+  return app;
+}

@@ -1,0 +1,88 @@
+import { HttpError } from './http_reply';
+import type { NewComment } from './plan_store';
+
+/** Longest texts a comment may carry, in characters. */
+export const COMMENT_LIMITS = { nom: 100, prenom: 100, email: 254, contenu: 5000 } as const;
+
+type Json = Record<string, unknown>;
+
+/** The members of a nested entity that the app echoes back; other members are ignored. */
+interface EntityShape {
+  texts: readonly string[];
+  nested?: Readonly<Record<string, EntityShape>>;
+}
+
+const AXE: EntityShape = { texts: ['liblle', 'liblleEn'] };
+const OBJECTIF: EntityShape = { texts: ['code', 'liblle', 'liblleEn'], nested: { axeStrat: AXE } };
+const EFFET: EntityShape = { texts: ['code', 'liblle', 'liblleEn'], nested: { objStrat: OBJECTIF } };
+const INDICATEUR: EntityShape = {
+  texts: ['code', 'liblle', 'liblleEn', 'definition', 'definitionEn', 'modeCalcul', 'modeCalculEn'],
+  nested: {
+    effetAttendu: EFFET,
+    typeIndicateur: { texts: ['liblle', 'liblleEn'] },
+    unite: { texts: ['libelle', 'symbole'] },
+  },
+};
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function bad(message: string): HttpError {
+  return new HttpError(400, message);
+}
+
+const isAbsent = (value: unknown): value is null | undefined => value === null || value === undefined;
+
+/** The app writes its own booleans as 1/0 inside nested objects and as JSON booleans at the top. */
+function checkFlag(value: unknown, path: string): void {
+  if (isAbsent(value) || typeof value === 'boolean' || value === 0 || value === 1) return;
+  throw bad(`${path} must be true, false, 1, 0 or null`);
+}
+
+function checkEntity(value: Json, shape: EntityShape, path: string): void {
+  if (!isAbsent(value.id) && !Number.isSafeInteger(value.id)) throw bad(`${path}.id must be an integer`);
+  checkFlag(value.isDeleted, `${path}.isDeleted`);
+  for (const key of shape.texts) {
+    if (!isAbsent(value[key]) && typeof value[key] !== 'string') throw bad(`${path}.${key} must be a string or null`);
+  }
+  for (const [key, inner] of Object.entries(shape.nested ?? {})) {
+    const member = value[key];
+    if (isAbsent(member)) continue;
+    if (!isObject(member)) throw bad(`${path}.${key} must be an object or null`);
+    checkEntity(member, inner, `${path}.${key}`);
+  }
+}
+
+function readText(body: Json, key: keyof typeof COMMENT_LIMITS): string | null {
+  const value = body[key];
+  if (isAbsent(value)) return null;
+  if (typeof value !== 'string') throw bad(`${key} must be a string or null`);
+  if ([...value].length > COMMENT_LIMITS[key]) throw bad(`${key} is longer than ${COMMENT_LIMITS[key]} characters`);
+  return value;
+}
+
+function readIndicateurId(value: unknown): number | null {
+  if (isAbsent(value)) return null;
+  if (!isObject(value)) throw bad('indicateur must be an object or null');
+  checkEntity(value, INDICATEUR, 'indicateur');
+  if (!Number.isSafeInteger(value.id)) throw bad('indicateur.id must be an integer');
+  return value.id as number;
+}
+
+/**
+ * Reads the body of a posted comment: four texts (string or null), the
+ * deletion flag and the commented indicator, of which only the id is kept.
+ * Whether that indicator exists is for the caller to check.
+ */
+export function parseNewComment(body: unknown): NewComment {
+  if (!isObject(body)) throw bad('the request body must be a JSON object');
+  checkFlag(body.isDeleted, 'isDeleted');
+  return {
+    nom: readText(body, 'nom'),
+    prenom: readText(body, 'prenom'),
+    email: readText(body, 'email'),
+    contenu: readText(body, 'contenu'),
+    indicateur: readIndicateurId(body.indicateur),
+  };
+}

@@ -1,0 +1,51 @@
+/**
+ * Command line of the reference data server:
+ *   tsx server/main.ts [--data FILE] [--host HOST] [--port PORT] [--db FILE]
+ * Host and port also come from RELU_SERVER_HOST and RELU_SERVER_PORT; the
+ * flags win. The plan file (default the bundled Varnia plan) is loaded into
+ * the database at every start, replacing what it held, comments included.
+ */
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { SAMPLE_PLAN_FILE } from './plan_file';
+import { DEFAULT_HOST, DEFAULT_PORT, startDataServer } from './start';
+
+const DEFAULT_DB_FILE = fileURLToPath(new URL('./data/relu_server.db', import.meta.url));
+
+function parsePort(text: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`invalid port "${text}" (expected 0 to 65535)`);
+  return port;
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      data: { type: 'string' },
+      host: { type: 'string' },
+      port: { type: 'string' },
+      db: { type: 'string' },
+    },
+    strict: true,
+  });
+  const portText = values.port ?? process.env.RELU_SERVER_PORT;
+  const dataFile = values.data ?? SAMPLE_PLAN_FILE;
+  const dbFile = values.db ?? DEFAULT_DB_FILE;
+  const server = await startDataServer({
+    host: values.host ?? process.env.RELU_SERVER_HOST ?? DEFAULT_HOST,
+    port: portText === undefined ? DEFAULT_PORT : parsePort(portText),
+    dataFile,
+    dbFile,
+  });
+  console.log(`RELU data server listening on ${server.url} (plan ${dataFile}, database ${dbFile})`);
+  const stop = (): void => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`data server: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

@@ -1,0 +1,75 @@
+import type { AddressInfo } from 'node:net';
+import { buildApp } from './app';
+import { loadPlanFile, SAMPLE_PLAN_FILE, validatePlan, type PlanCommentaire, type PlanFile } from './plan_file';
+import { PlanStore } from './plan_store';
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 8080;
+
+export interface DataServerOptions {
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Default 8080; 0 picks a free port. */
+  port?: number;
+  /** The plan to serve; takes precedence over `dataFile`. */
+  plan?: PlanFile;
+  /** A plan file to serve when `plan` is not given; default the bundled Varnia plan. */
+  dataFile?: string;
+  /** SQLite file of the server; default ':memory:'. */
+  dbFile?: string;
+  /** Origins allowed by CORS; default any. */
+  corsOrigins?: readonly string[];
+}
+
+export interface DataServer {
+  /** Base URL of the endpoints, ending with "/api/". */
+  readonly url: string;
+  /** Scheme, host and port, e.g. "http://127.0.0.1:8080". */
+  readonly origin: string;
+  readonly port: number;
+  /**
+   * Serves another plan from the next request on. Comments are part of the
+   * plan: the stored ones are replaced by the plan's own `commentaires`.
+   * Throws a PlanValidationError and keeps the current plan when it is invalid.
+   */
+  replacePlan(plan: PlanFile): void;
+  /** A deep copy of the plan being served, comments included. */
+  plan(): PlanFile;
+  /** The stored comments, in the order they arrived. */
+  comments(): PlanCommentaire[];
+  close(): Promise<void>;
+}
+
+function originOf(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+/** Starts the reference data server; the returned promise settles once it listens. */
+export async function startDataServer(options: DataServerOptions = {}): Promise<DataServer> {
+  const initial = options.plan ? validatePlan(options.plan) : loadPlanFile(options.dataFile ?? SAMPLE_PLAN_FILE);
+  const store = new PlanStore(options.dbFile ?? ':memory:');
+  const app = buildApp(store, { corsOrigins: options.corsOrigins });
+  try {
+    store.replacePlan(initial);
+    await app.listen({ host: options.host ?? DEFAULT_HOST, port: options.port ?? DEFAULT_PORT });
+  } catch (error) {
+    await app.close();
+    store.close();
+    throw error;
+  }
+  const address = app.server.address() as AddressInfo;
+  const origin = originOf(address.address, address.port);
+  let closing: Promise<void> | undefined;
+  return {
+    url: `${origin}/api/`,
+    origin,
+    port: address.port,
+    replacePlan: (plan) => store.replacePlan(validatePlan(plan)),
+    plan: () => store.readPlan(),
+    comments: () => store.comments(),
+    close: () => {
+      closing ??= app.close().then(() => store.close());
+      return closing;
+    },
+  };
+}
