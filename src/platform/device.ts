@@ -3,7 +3,7 @@ import type { PlatformServices } from '.';
 import { buildSettings } from './build_settings';
 import { consoleLog } from './log/contract';
 import { DEFAULT_HTTP_TARGETS, parseTargets } from './network/targets';
-import { webReachability } from './network/web_network';
+import { webReachability } from './network/http_reachability';
 import { createCachedSettings } from './settings/cached_settings';
 import { preferencesBackend } from './settings/preferences_backend';
 
