@@ -1,0 +1,5 @@
+package org.relu.varnia;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
