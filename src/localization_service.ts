@@ -1,5 +1,5 @@
 import i18next, { type i18n } from 'i18next';
-import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { platform } from './platform';
 import planTexts from './translations/en_US.json';
 import appTexts from './translations/en_US_app.json';
@@ -97,11 +97,6 @@ export function tr(text: string): string {
 
 /** Redraws the calling component whenever the locale changes; gives `tr`. */
 export function useTr(): typeof tr {
-  const [, setName] = useState(getCurrentLocaleName());
-  useEffect(() => {
-    const onChange = (name: string) => setName(name);
-    engine.on('languageChanged', onChange);
-    return () => engine.off('languageChanged', onChange);
-  }, []);
+  useTranslation(undefined, { i18n: engine });
   return tr;
 }
