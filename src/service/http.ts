@@ -126,7 +126,8 @@ const CHUNK = 0x2000;
 export function oneCharPerByte(bytes: Uint8Array): string {
   const parts: string[] = [];
   for (let start = 0; start < bytes.length; start += CHUNK) {
-    parts.push(String.fromCharCode(...bytes.subarray(start, start + CHUNK)));
+    // apply takes the typed array as it is; a spread would copy it into an argument list first
+    parts.push(String.fromCharCode.apply(null, bytes.subarray(start, start + CHUNK) as unknown as number[]));
   }
   return parts.join('');
 }

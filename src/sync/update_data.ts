@@ -55,7 +55,7 @@ export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
       return 'up-to-date';
     }
 
-    const rejected = await rewrite(db, lists.deleteOrder, lists.insertOrder);
+    const rejected = await rewritePlanTables(db, lists.deleteOrder, lists.insertOrder);
     markConfirmed();
     if (rejected.length === 0) {
       log.line(UPDATED_LINE);
@@ -95,7 +95,7 @@ async function sendPendingComments(
  * Replaces the eleven plan tables in one transaction: a page reads the old
  * plan or the new one, and a process stopped half-way leaves the old one.
  */
-async function rewrite(
+export async function rewritePlanTables(
   db: Database,
   deleteOrder: readonly PlanList[],
   insertOrder: readonly PlanList[],

@@ -33,8 +33,15 @@ export class Oo1Runner {
       const args = statement.args ?? [];
       if (args.length > 0) stmt.bind([...args]);
       const rows: Row[] = [];
-      while (stmt.step()) {
-        rows.push(copyRow(stmt.get({}) as Record<string, SqlValue>));
+      if (stmt.columnCount > 0) {
+        // names once per statement, then each row by position
+        const names = stmt.getColumnNames();
+        const values: SqlValue[] = [];
+        while (stmt.step()) rows.push(toRow(names, stmt.get(values) as SqlValue[]));
+      } else {
+        while (stmt.step()) {
+          // a statement without result columns has no row to give
+        }
       }
       return {
         ok: true,
@@ -71,10 +78,11 @@ export class Oo1Runner {
   }
 }
 
-function copyRow(row: Record<string, SqlValue>): Row {
-  const copy: Row = {};
-  for (const [key, value] of Object.entries(row)) {
-    copy[key] = typeof value === 'bigint' ? Number(value) : value;
+function toRow(names: readonly string[], values: readonly SqlValue[]): Row {
+  const row: Row = {};
+  for (let i = 0; i < names.length; i++) {
+    const value = values[i] ?? null;
+    row[names[i] as string] = typeof value === 'bigint' ? Number(value) : value;
   }
-  return copy;
+  return row;
 }

@@ -1,0 +1,28 @@
+// The Node half of the bench: the same engine in memory, through the app's own classes.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { CreateDB } from '../../src/localdb/create_db';
+import { installPlatform } from '../../src/platform';
+import { createNodePlatform } from '../../src/platform/node';
+import { measureSync } from './measure';
+import type { PageOptions, PageResult } from './page_api';
+
+function nodeGc(): () => void {
+  setFlagsFromString('--expose-gc');
+  const gc: unknown = runInNewContext('gc');
+  return typeof gc === 'function' ? () => void gc() : () => undefined;
+}
+
+/** Measures on a fresh in-memory database and Node platform aimed at `apiUrl`. */
+export async function measureInNode(apiUrl: string, options: PageOptions): Promise<PageResult> {
+  await CreateDB.instance.closeForTests();
+  const made = await createNodePlatform({ apiUrl, connection: 'wifi', probeTargets: [] });
+  installPlatform(made.services);
+  try {
+    const figures = await measureSync({ ...options, collect: nodeGc() });
+    return { figures, log: made.lines };
+  } finally {
+    await CreateDB.instance.closeForTests();
+    made.sqlite.reset();
+  }
+}
