@@ -1,17 +1,11 @@
 import { IonNav } from '@ionic/react';
-import { createContext, useContext, useMemo, useRef, type ReactElement } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { NavStack, type PageFactory, type PageStack } from './nav_stack';
 
-/** A page is built by a factory so the stack can create it when it is shown. */
-export type PageFactory = () => ReactElement;
+export type { OpenOptions, PageFactory, PageStack } from './nav_stack';
 
-export interface PageStack {
-  /** Opens a page over the current one. */
-  push(page: PageFactory): Promise<void>;
-  /** Opens a page in place of the current one. */
-  replace(page: PageFactory): Promise<void>;
-  /** Closes the current page. */
-  pop(): Promise<void>;
-}
+/** The element id of the stack, which the side panel slides over. */
+export const PAGE_STACK_ID = 'page-stack';
 
 const PageStackContext = createContext<PageStack | null>(null);
 
@@ -21,33 +15,27 @@ export function usePageStack(): PageStack {
   return stack;
 }
 
-/** The app's one page stack, with `root` as its first page. */
-export function PageStackRoot({ root }: { readonly root: PageFactory }): ReactElement {
-  const navRef = useRef<HTMLIonNavElement>(null);
-  const stack = useMemo<PageStack>(() => {
-    const nav = () => {
-      const element = navRef.current;
-      if (!element) throw new Error('page stack not mounted');
-      return element;
-    };
-    return {
-      async push(page) {
-        await nav().push(page);
-      },
-      async replace(page) {
-        const element = nav();
-        const below = (await element.getLength()) - 1;
-        await element.push(page);
-        await element.removeIndex(below);
-      },
-      async pop() {
-        await nav().pop();
-      },
-    };
-  }, []);
+/**
+ * The app's one page stack, with `root` as its first page; pages reach it
+ * with `usePageStack()`. Both back buttons are wired here, once.
+ */
+export function PageStackRoot({
+  root,
+  children,
+}: {
+  readonly root: PageFactory;
+  /** Shown beside the pages and able to use the stack, such as the side panel. */
+  readonly children?: ReactNode;
+}): ReactElement {
+  const [stack] = useState(() => new NavStack());
+  const attachNav = useCallback((nav: HTMLIonNavElement | null) => stack.attach(nav), [stack]);
+
+  useEffect(() => stack.wireBackActions(), [stack]);
+
   return (
     <PageStackContext.Provider value={stack}>
-      <IonNav ref={navRef} root={root} />
+      {children}
+      <IonNav id={PAGE_STACK_ID} ref={attachNav} root={root} />
     </PageStackContext.Provider>
   );
 }

@@ -1,0 +1,39 @@
+import { expect, test } from './fixtures';
+import { HomePage } from './pages/home_page';
+import { ListPage } from './pages/list_page';
+import { sortedLabels, startOnHome } from './pages/plan_expectations';
+
+test.describe('the installable web app', () => {
+  test('once visited, opens and browses the local plan with the network cut', async ({ app, page, context, plan }) => {
+    await startOnHome(app);
+    const cached = await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        urls.push(...(await cache.keys()).map((request) => request.url));
+      }
+      return urls;
+    });
+    expect(cached.some((url) => /sqlite3-.*\.wasm/.test(url))).toBe(true);
+    expect(cached.some((url) => /sqlite_worker-.*\.js/.test(url))).toBe(true);
+    expect(cached.some((url) => url.endsWith('assets/images/paes_fr.png'))).toBe(true);
+    expect(cached.some((url) => url.includes('/api/'))).toBe(false);
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return link ? ((await (await fetch(link.href)).json()) as Record<string, unknown>) : null;
+    });
+    expect(manifest).toMatchObject({ name: 'RELU Varnia', short_name: 'RELU Varnia', display: 'standalone' });
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('.splash-page')).toHaveCount(0, { timeout: 20_000 });
+    const home = new HomePage(page);
+    await (await home.openMenu()).choose('Indicateurs par axe stratégique');
+    const axes = new ListPage(page, 'axe-list-page');
+    const labels = await axes.labels();
+    expect(labels).toEqual(sortedLabels(plan.axes, 'fr'));
+    await axes.open(labels[0] ?? '');
+    expect((await new ListPage(page, 'objectif-list-page').labels()).length).toBeGreaterThan(0);
+  });
+});

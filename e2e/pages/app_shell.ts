@@ -1,0 +1,34 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The page on top of the stack (the lower ones stay in the document, hidden). */
+export function topPage(page: Page): Locator {
+  return page.locator('#page-stack > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Waits until the page with `className` is the only one shown (no transition under way) and gives it. */
+export async function expectTopPage(page: Page, className: string): Promise<Locator> {
+  const shown = topPage(page).locator(`:scope > .ion-page.${className}`);
+  await expect(shown).toBeVisible();
+  await expect(page.locator('#page-stack > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  return shown;
+}
+
+/** The number of pages on the stack. */
+export function stackDepth(page: Page): Promise<number> {
+  return page.locator('#page-stack > .ion-page').count();
+}
+
+/** The Android back button, as the device reports it to the page. */
+export async function deviceBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** The browser's back button. */
+export async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+}
+
+/** The back arrow at the start of the top page's app bar. */
+export async function backArrow(page: Page): Promise<void> {
+  await topPage(page).locator('ion-back-button').click();
+}

@@ -1,0 +1,66 @@
+import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { useCallback, type ReactElement } from 'react';
+import { tr, useTr } from '../localization_service';
+import { SIDE_PANEL_ENTRIES, type MenuEntry } from './menu_entries';
+import { PAGE_STACK_ID, usePageStack } from './page_stack';
+import { useSidePanel } from './side_panel_context';
+import '../styles/side_panel.css';
+
+/**
+ * The one side panel, sliding in from the end edge over the pages that carry
+ * a menu button. It opens only from that button (no edge swipe), so pages
+ * without the button never show it.
+ */
+export function SidePanel(): ReactElement {
+  useTr();
+  const panel = useSidePanel();
+  const stack = usePageStack();
+
+  const attachPanel = useCallback((element: HTMLIonMenuElement | null) => panel.attach(element), [panel]);
+
+  const choose = async (entry: MenuEntry) => {
+    const page = entry.page;
+    if (!page) return;
+    await panel.close();
+    if (entry.key === 'home' && panel.options().homeReplacesPage) await stack.replace(page);
+    else await stack.push(page);
+  };
+
+  return (
+    <IonMenu
+      ref={attachPanel}
+      menuId="side-panel"
+      contentId={PAGE_STACK_ID}
+      side="end"
+      type="overlay"
+      swipeGesture={false}
+      className="side-panel"
+    >
+      <IonHeader className="side-panel__header">
+        <div className="side-panel__brand">
+          <span className="side-panel__logo-frame">
+            <img className="side-panel__logo" src="assets/images/logoappmobilerelu.png" alt="RELU Varnia" />
+          </span>
+          <span className="side-panel__title">MENU</span>
+        </div>
+      </IonHeader>
+      <IonContent className="side-panel__content">
+        <IonList className="side-panel__list" lines="none">
+          {SIDE_PANEL_ENTRIES.map((entry) => (
+            <IonItem
+              key={entry.key}
+              button
+              detail={false}
+              className="side-panel__entry"
+              data-entry={entry.key}
+              onClick={() => void choose(entry)}
+            >
+              <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
+              <IonLabel>{tr(entry.label)}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    </IonMenu>
+  );
+}

@@ -1,0 +1,86 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { globeOutline, helpCircleOutline, home } from 'ionicons/icons';
+import { lazy, Suspense, useState, type ReactElement } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { AppBarTitle } from './components/app_bar';
+import { LanguageSelector } from './components/language_selector';
+import { PageFooter } from './components/page_footer';
+import { usePageStack } from './components/page_stack';
+import { LocalizationService, tr, useTr } from './localization_service';
+import { HelpPage } from './views/aide_page';
+import './styles/home_page.css';
+import { LandingPage } from './views/landing_page';
+
+// the slide show library loads beside the app, while the start screen shows
+const HomeSlides = lazy(() => import('./components/home_slides').then(({ HomeSlides }) => ({ default: HomeSlides })));
+
+/** Duration of a change made with "<" or ">". */
+export const SLIDE_CHANGE_MS = 300;
+
+const slideNames = ['paes', 'pama', 'pma', 'pmc', 'taepm', 'tgmas'];
+export const imgList: readonly string[] = slideNames.map((name) => `assets/images/${name}_fr.png`);
+export const imgList_en: readonly string[] = slideNames.map((name) => `assets/images/${name}_en.png`);
+
+/**
+ * The home page: the slide show in the language chosen when the page was
+ * created, the language selector, help, and the way to the menu page.
+ * A language change replaces the page by a new one, which reads the
+ * language again.
+ */
+export function HomePage(): ReactElement {
+  useTr();
+  const stack = usePageStack();
+  const [lng, setLng] = useState(() => LocalizationService.getCurrentLang());
+  const [images] = useState(() => (lng === 'Français' ? imgList : imgList_en));
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+
+  const chooseLanguage = (name: string) => {
+    setLng(name);
+    LocalizationService.changeLocale(name);
+    void stack.replace(() => <HomePage />, { animated: false });
+  };
+
+  return (
+    <IonPage className="home-page">
+      <IonHeader className="app-bar">
+        <IonToolbar color="secondary" className="home-page__bar">
+          <IonIcon slot="start" icon={home} aria-hidden="true" className="home-page__house" />
+          <AppBarTitle text={tr('Accueil')} className="home-page__title" />
+          <IonButtons slot="end" className="home-page__actions">
+            <IonIcon icon={globeOutline} aria-hidden="true" className="home-page__globe" />
+            <LanguageSelector value={lng} onChoose={chooseLanguage} />
+            <IonButton
+              className="home-page__help"
+              aria-label={tr('Aide')}
+              onClick={() => void stack.push(() => <HelpPage />)}
+            >
+              <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="home-page__show">
+          <Suspense fallback={<div className="home-slides" />}>
+            <HomeSlides images={images} speed={SLIDE_CHANGE_MS} onReady={setSwiper} />
+          </Suspense>
+        </div>
+      </IonContent>
+      <PageFooter
+        above={
+          <div className="home-page__controls">
+            <IonButton fill="clear" className="home-page__prev" onClick={() => swiper?.slidePrev(SLIDE_CHANGE_MS)}>
+              {'<'}
+            </IonButton>
+            <IonButton fill="clear" className="home-page__next" onClick={() => swiper?.slideNext(SLIDE_CHANGE_MS)}>
+              {'>'}
+            </IonButton>
+            <IonButton fill="clear" className="home-page__menu" onClick={() => void stack.push(() => <LandingPage />)}>
+              Menu
+            </IonButton>
+          </div>
+        }
+      />
+    </IonPage>
+  );
+}

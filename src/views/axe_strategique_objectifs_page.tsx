@@ -1,0 +1,24 @@
+import type { ReactElement } from 'react';
+import { SearchableListPage } from '../components/searchable_list_page';
+import { ObjectifStrategiqueDB } from '../localdb/objectif_strategique_db';
+import type { ObjectifStrategiqueLocal } from '../modelLocal/objectif_strategique_local';
+import { ObjectifEffetAttendusPage } from './objectif_effetAttendu_page';
+
+export function refreshObjectifStrategiques(axeId: number): Promise<ObjectifStrategiqueLocal[]> {
+  return new ObjectifStrategiqueDB().getObjectifStrategiqueByAxe(axeId);
+}
+
+/** The objectives of one axis (`id`); a tap opens the objective's expected effects. */
+export function AxeStrategiqueObjectifsPage({ id }: { readonly id: number }): ReactElement {
+  return (
+    <SearchableListPage
+      className="objectif-list-page"
+      title="Objectifs"
+      emptyText="Aucun objectif stratégique"
+      load={() => refreshObjectifStrategiques(id)}
+      logName={`Objectifs de l'axe ${id}`}
+      showCode
+      open={(objectifId) => () => <ObjectifEffetAttendusPage id={objectifId} />}
+    />
+  );
+}

@@ -1,0 +1,24 @@
+import type { ReactElement } from 'react';
+import { SearchableListPage } from '../components/searchable_list_page';
+import { IndicateurDB } from '../localdb/indicateur_db';
+import type { IndicateurLocal } from '../modelLocal/indicateur_local';
+import { VueListe } from './vue_liste';
+
+export function refreshIndicateurs(effetAttenduId: number): Promise<IndicateurLocal[]> {
+  return new IndicateurDB().getIndicateurByEffetAttendu(effetAttenduId);
+}
+
+/** The indicators of one expected effect (`id`); a tap opens the indicator's year view. */
+export function EffetAttenduIndicateursPage({ id }: { readonly id: number }): ReactElement {
+  return (
+    <SearchableListPage
+      className="indicateur-list-page"
+      title="Indicateurs"
+      emptyText="Aucun indicateur"
+      load={() => refreshIndicateurs(id)}
+      logName={`Indicateurs de l'effet attendu ${id}`}
+      showCode
+      open={(indicateurId) => () => <VueListe id={indicateurId} />}
+    />
+  );
+}
