@@ -66,7 +66,9 @@ export async function run(): Promise<void> {
 
     console.log(`ui.bundle.main_chunk ${entry}`);
     console.log(`ui.bundle.main_raw_kb ${kb((await stat(mainFile)).size)}`);
-    console.log(`ui.bundle.main_gzip_kb ${kb(await gzipSize(mainFile))}`);
+    const mainGzip = await gzipSize(mainFile);
+    console.log(`ui.bundle.main_gzip_kb ${kb(mainGzip)}`);
+    console.log(`ui.bundle.main_gzip_bytes ${mainGzip}`);
     console.log(`ui.bundle.other_scripts_count ${scripts.length}`);
     console.log(`ui.bundle.other_scripts_gzip_kb ${kb(lazyGzip)}`);
     console.log(`ui.bundle.offline_shell_raw_kb ${kb(precache)}`);

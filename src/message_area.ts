@@ -1,5 +1,3 @@
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-
 export type MessageTone = 'alert' | 'info';
 
 export interface MessageOptions {
@@ -12,6 +10,8 @@ export interface MessageOptions {
  * current, also when the page that asked for it has gone.
  */
 export async function showMessage(text: string, { durationMs, tone = 'info' }: MessageOptions): Promise<void> {
+  // loaded on the first message: most starts show none
+  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
   defineCustomElement();
   const toast = document.createElement('ion-toast');
   toast.message = text;
