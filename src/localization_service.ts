@@ -68,6 +68,7 @@ export function initLocalization(locale: Locale | undefined): void {
     Object.entries(LocalizationService.keys).map(([name, table]) => [name, { translation: table }]),
   );
   current = locale;
+  markDocumentLanguage(locale);
   void engine.init({
     resources,
     lng: locale ? localeName(locale) : localeName(LocalizationService.fallbackLocale),
@@ -82,7 +83,13 @@ export function initLocalization(locale: Locale | undefined): void {
 
 function installLocale(locale: Locale): void {
   current = locale;
+  markDocumentLanguage(locale);
   void engine.changeLanguage(localeName(locale));
+}
+
+/** Screen readers read the page in the language it declares. */
+function markDocumentLanguage(locale: Locale | undefined): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = (locale ?? FRENCH).languageCode;
 }
 
 export function getCurrentLocaleName(): LocaleName | undefined {
