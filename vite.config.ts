@@ -57,6 +57,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // the entry chunk is held to its gzipped size by the bundle benchmark, not by this raw-size warning
+    chunkSizeWarningLimit: 1024,
     rolldownOptions: {
       treeshake: {
         // Ionic and its icons ship as modules that look effectful to the bundler, so unused components
