@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { getConfig, isPlatform } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { platform } from '../platform';
@@ -131,7 +130,7 @@ export class NavStack implements PageStack {
     if (!getConfig()?.getBoolean('hardwareBackButton', isPlatform('hybrid'))) {
       listen('backbutton', () => void runBackAction(document));
     }
-    if (Capacitor.isNativePlatform()) cleanups.push(listenNativeBackButton());
+    cleanups.push(platform().app.watchBackButton());
 
     return () => {
       for (const cleanup of cleanups) cleanup();
@@ -205,22 +204,4 @@ async function closeWhenSettled(panel: HTMLIonMenuElement): Promise<void> {
     });
   }
   await panel.close();
-}
-
-/**
- * On a device, Capacitor reports the back button to the page (as the
- * `backbutton` event that Ionic listens to) only while someone listens for it.
- */
-function listenNativeBackButton(): () => void {
-  let stopped = false;
-  let remove: (() => Promise<void>) | undefined;
-  void import('@capacitor/app').then(async ({ App }) => {
-    const handle = await App.addListener('backButton', () => undefined);
-    if (stopped) await handle.remove();
-    else remove = () => handle.remove();
-  });
-  return () => {
-    stopped = true;
-    void remove?.();
-  };
 }

@@ -30,7 +30,7 @@ export async function createNodePlatform(options: NodePlatformOptions = {}) {
     connectivity: fixedConnectivity(options.connection ?? 'wifi'),
     reachability: nodeReachability,
     probeTargets: options.probeTargets ?? [...DEFAULT_TCP_TARGETS],
-    app: { exit: async () => false },
+    app: { exit: async () => false, watchBackButton: () => () => undefined },
   };
   return { services, lines, backend, sqlite };
 }

@@ -6,4 +6,8 @@ export const webApp = {
     window.close();
     return window.closed;
   },
+  // a browser has no back button of its own to report; its history back is the page stack's
+  watchBackButton() {
+    return () => undefined;
+  },
 } satisfies AppLifecycle;
