@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './scripts/chromium_path.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium_path.mjs';
 import { E2E_OUT_DIR, E2E_PREVIEW_PORT } from './scripts/e2e_settings.mjs';
 
 export default defineConfig({
@@ -17,14 +17,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${E2E_PREVIEW_PORT}/`,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...CHROMIUM_ARGS],
     },
     trace: 'retain-on-failure',
   },

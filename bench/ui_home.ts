@@ -22,7 +22,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath } from '../scripts/chromium_path.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path.mjs';
 import { startDataServer } from '../server/start';
 import { buildApp } from './ui_bundle';
 
@@ -153,7 +153,7 @@ export async function run(): Promise<void> {
     await buildApp(outDir, { RELU_API_URL: server.url, RELU_PROBE_TARGETS: `${server.origin}/` });
     const started = await startPreview(outDir);
     preview = started.child;
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
     const results: { first: Required<Marks>; repeat: Required<Marks> }[] = [];
     for (let i = 0; i < runs; i++) results.push(await runCase(browser, started.origin));
 

@@ -11,18 +11,13 @@ import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { chromiumPath } from '../../scripts/chromium_path.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium_path.mjs';
 import type { PageOptions, PageResult } from './page_api';
 
 const PAGE_ROOT = fileURLToPath(new URL('.', import.meta.url));
 
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+const BENCH_CHROMIUM_ARGS = [
+  ...CHROMIUM_ARGS,
   // lets the page collect garbage between phases
   '--js-flags=--expose-gc',
 ];
@@ -112,7 +107,7 @@ export async function startBenchPage(): Promise<BenchPage> {
       const context = await chromium.launchPersistentContext(profile, {
         executablePath,
         headless: true,
-        args: CHROMIUM_ARGS,
+        args: BENCH_CHROMIUM_ARGS,
       });
       try {
         const page = context.pages()[0] ?? (await context.newPage());
