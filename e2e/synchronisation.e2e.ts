@@ -1,33 +1,12 @@
-import type { PlanFile } from '../server/plan_file';
 import { scalePlan } from '../server/generate_plan';
+import { planCounts, tableCounts } from '../src/test/plan_tables';
 import { expect, samplePlan, test, type AppUnderTest } from './fixtures';
 
 const UPDATED = 'Vos données ont été mise à jour avec succès !';
 const NO_UPDATE = 'Aucune mise à jour disponible !';
 const OFFLINE = 'Les mises à jour ne peuvent pas être vérifiées car aucune connexion internet !';
 
-const TABLE_OF: Record<string, keyof PlanFile> = {
-  axe_strategique_table: 'axes',
-  objectif_strategique_table: 'objectifs',
-  effet_attendu_table: 'effetAttendus',
-  indicateur_table: 'indicateurs',
-  cible_table: 'cibles',
-  realisation_table: 'realisations',
-  annee_table: 'annees',
-  unite_table: 'unites',
-  type_indicateur_table: 'typeIndicateurs',
-  compare_table: 'compares',
-  source_table: 'sources',
-};
-
-async function counts(app: AppUnderTest): Promise<Record<string, number>> {
-  const result: Record<string, number> = {};
-  for (const table of Object.keys(TABLE_OF)) result[table] = (await app.rows(table)).length;
-  return result;
-}
-
-const planCounts = (plan: PlanFile) =>
-  Object.fromEntries(Object.entries(TABLE_OF).map(([table, key]) => [table, plan[key].length]));
+const counts = (app: AppUnderTest) => tableCounts(async (table) => (await app.rows(table)).length);
 
 /** A later start of the app: the page reloads and synchronises again. */
 async function restart(app: AppUnderTest): Promise<void> {
@@ -170,11 +149,9 @@ test.describe('a reload during a large rewrite', () => {
     await app.waitForLog('Synchronisation interrompue');
     const after = await counts(app);
     expect([JSON.stringify(oldCounts), JSON.stringify(planCounts(grown))]).toContain(JSON.stringify(after));
-    test
-      .info()
-      .annotations.push({
-        type: 'rewrite',
-        description: finishedBeforeReload ? 'finished before the reload' : 'interrupted by the reload',
-      });
+    test.info().annotations.push({
+      type: 'rewrite',
+      description: finishedBeforeReload ? 'finished before the reload' : 'interrupted by the reload',
+    });
   });
 });

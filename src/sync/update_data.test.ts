@@ -7,21 +7,8 @@ import { CreateDB } from '../localdb/create_db';
 import { TABLES } from '../localdb/schema';
 import { CommentaireLocal } from '../modelLocal/commentaire_local';
 import { freshPlatform } from '../test/node_platform';
+import { planCounts, tableCounts } from '../test/plan_tables';
 import { LAST_SYNC_KEY, NO_UPDATE_LINE, UPDATED_LINE, updateData, type SyncOptions } from './update_data';
-
-const PLAN_TABLES: Record<string, keyof PlanFile> = {
-  axe_strategique_table: 'axes',
-  objectif_strategique_table: 'objectifs',
-  effet_attendu_table: 'effetAttendus',
-  indicateur_table: 'indicateurs',
-  type_indicateur_table: 'typeIndicateurs',
-  unite_table: 'unites',
-  annee_table: 'annees',
-  source_table: 'sources',
-  compare_table: 'compares',
-  cible_table: 'cibles',
-  realisation_table: 'realisations',
-};
 
 let server: DataServer;
 let lines: string[];
@@ -34,15 +21,7 @@ async function rows(table: string) {
   return (await CreateDB.instance.database).query(table);
 }
 
-async function counts() {
-  const result: Record<string, number> = {};
-  for (const table of Object.keys(PLAN_TABLES)) result[table] = (await rows(table)).length;
-  return result;
-}
-
-function planCounts(plan: PlanFile) {
-  return Object.fromEntries(Object.entries(PLAN_TABLES).map(([table, key]) => [table, plan[key].length]));
-}
+const counts = () => tableCounts(async (table) => (await rows(table)).length);
 
 async function queue(...comments: Array<Partial<CommentaireLocal>>) {
   for (const comment of comments) {
