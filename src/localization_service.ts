@@ -2,7 +2,12 @@ import i18next, { type i18n } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { platform } from './platform';
 import planTexts from './translations/en_US.json';
+import accessTexts from './translations/en_US_access.json';
 import appTexts from './translations/en_US_app.json';
+import chartTexts from './translations/en_US_chart.json';
+import indicatorTexts from './translations/en_US_indicator.json';
+import infoTexts from './translations/en_US_info.json';
+import listTexts from './translations/en_US_lists.json';
 
 export interface Locale {
   readonly languageCode: string;
@@ -30,7 +35,16 @@ export class LocalizationService {
   static readonly langs: readonly string[] = ['Français', 'English'];
   static readonly keys: Readonly<Record<LocaleName, Readonly<Record<string, string>>>> = {
     fr_FR: {},
-    en_US: { ...planTexts, ...appTexts },
+    // the app's own English texts beyond the table, one file per area of the app
+    en_US: {
+      ...planTexts,
+      ...appTexts,
+      ...listTexts,
+      ...indicatorTexts,
+      ...chartTexts,
+      ...infoTexts,
+      ...accessTexts,
+    },
   };
   static readonly fallbackLocale: Locale = FRENCH;
 
