@@ -1,7 +1,9 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { parseNewComment } from './comment_input';
-import { HttpError, sendError, sendJson, sendJsonBytes } from './http_reply';
+import { HttpError, sendError, sendJson } from './http_reply';
+import { COMPRESSION_THRESHOLD_BYTES, ENCODINGS, ListBody, sendListBody, type ListReplyOptions } from './list_reply';
 import { PlanReplies } from './plan_replies';
 import type { PlanStore } from './plan_store';
 import { commentaireJson, type ServerForms } from './server_forms';
@@ -9,6 +11,12 @@ import { commentaireJson, type ServerForms } from './server_forms';
 export interface AppOptions {
   /** Origins allowed to call the server from a browser; any origin when absent. */
   corsOrigins?: readonly string[];
+  /**
+   * Neither compression nor entity tags: every reply goes out as plain bytes
+   * and If-None-Match is neither allowed by CORS nor answered, so that tests
+   * can also run against a server without them.
+   */
+  plain?: boolean;
 }
 
 /** List downloads: path after "/api/" and the list it serves. */
@@ -43,14 +51,25 @@ function parseId(text: string): number {
 export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES });
   const replies = new PlanReplies(store);
+  const plain = options.plain === true;
+  const listReply: ListReplyOptions = { validators: !plain, compression: !plain };
 
   void app.register(cors, {
     origin: options.corsOrigins ? [...options.corsOrigins] : '*',
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type', 'Charset'],
+    allowedHeaders: plain ? ['Content-Type', 'Charset'] : ['Content-Type', 'Charset', 'If-None-Match'],
+    ...(plain ? {} : { exposedHeaders: ['ETag'] }),
     // A bare OPTIONS request gets the same empty 204 instead of a plain-text error.
     strictPreflight: false,
   });
+  if (!plain) {
+    void app.register(compress, {
+      encodings: [...ENCODINGS],
+      threshold: COMPRESSION_THRESHOLD_BYTES,
+      // bodies are JSON; a client's compressed upload is refused rather than inflated
+      requestEncodings: ['identity'],
+    });
+  }
 
   // Bodies are JSON whatever Content-Type the client declares ("application/json;charset=UTF-8" from the app).
   app.removeAllContentTypeParsers();
@@ -75,35 +94,36 @@ export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyIns
     sendError(reply, 404, `no such resource: ${request.method} ${request.url}`),
   );
 
-  app.get('/', (_request, reply) => sendJson(reply, 200, { name: 'RELU Varnia data server', api: '/api/' }));
+  // in a plugin of their own, so that they are declared once the compression hooks are in place
+  void app.register((scope, _options, done) => {
+    scope.get('/', (_request, reply) => sendJson(reply, 200, { name: 'RELU Varnia data server', api: '/api/' }));
 
-  for (const [path, pick] of LISTS) {
-    app.get(`/api/${path}`, (_request, reply) => sendJsonBytes(reply, 200, replies.body(path, pick)));
-  }
-
-  app.get<{ Params: { id: string } }>('/api/indicateurs/:id', (request, reply) => {
-    const id = parseId(request.params.id);
-    const indicateur = replies.forms().indicateurById.get(id);
-    if (indicateur === undefined) return sendError(reply, 404, `indicator ${id} does not exist`);
-    return sendJson(reply, 200, indicateur);
-  });
-
-  app.get('/api/commentaires', (_request, reply) => {
-    const { indicateurById } = replies.forms();
-    return sendJson(
-      reply,
-      200,
-      store.comments().map((row) => commentaireJson(row, indicateurById)),
-    );
-  });
-
-  app.post('/api/commentaires', (request, reply) => {
-    const comment = parseNewComment(request.body);
-    if (comment.indicateur !== null && !store.hasIndicateur(comment.indicateur)) {
-      throw new HttpError(400, `indicator ${comment.indicateur} does not exist`);
+    for (const [path, pick] of LISTS) {
+      scope.get(`/api/${path}`, (request, reply) => sendListBody(request, reply, replies.body(path, pick), listReply));
     }
-    const stored = store.addComment(comment);
-    return sendJson(reply, 201, commentaireJson(stored, replies.forms().indicateurById));
+
+    scope.get<{ Params: { id: string } }>('/api/indicateurs/:id', (request, reply) => {
+      const id = parseId(request.params.id);
+      const indicateur = replies.forms().indicateurById.get(id);
+      if (indicateur === undefined) return sendError(reply, 404, `indicator ${id} does not exist`);
+      return sendJson(reply, 200, indicateur);
+    });
+
+    scope.get('/api/commentaires', (request, reply) => {
+      const { indicateurById } = replies.forms();
+      const comments = store.comments().map((row) => commentaireJson(row, indicateurById));
+      return sendListBody(request, reply, new ListBody(Buffer.from(JSON.stringify(comments), 'utf8')), listReply);
+    });
+
+    scope.post('/api/commentaires', (request, reply) => {
+      const comment = parseNewComment(request.body);
+      if (comment.indicateur !== null && !store.hasIndicateur(comment.indicateur)) {
+        throw new HttpError(400, `indicator ${comment.indicateur} does not exist`);
+      }
+      const stored = store.addComment(comment);
+      return sendJson(reply, 201, commentaireJson(stored, replies.forms().indicateurById));
+    });
+    done();
   });
 
   return app;

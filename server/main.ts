@@ -1,7 +1,8 @@
 /**
  * Command line of the reference data server:
- *   tsx server/main.ts [--data FILE] [--host HOST] [--port PORT] [--db FILE]
- * Host and port also come from RELU_SERVER_HOST and RELU_SERVER_PORT; the
+ *   tsx server/main.ts [--data FILE] [--host HOST] [--port PORT] [--db FILE] [--plain]
+ * Host and port also come from RELU_SERVER_HOST and RELU_SERVER_PORT, and
+ * --plain (no compression, no entity tags) from RELU_SERVER_PLAIN=1; the
  * flags win. The plan file (default the bundled Varnia plan) is loaded into
  * the database at every start, replacing what it held, comments included.
  */
@@ -25,19 +26,23 @@ async function main(): Promise<void> {
       host: { type: 'string' },
       port: { type: 'string' },
       db: { type: 'string' },
+      plain: { type: 'boolean' },
     },
     strict: true,
   });
   const portText = values.port ?? process.env.RELU_SERVER_PORT;
   const dataFile = values.data ?? SAMPLE_PLAN_FILE;
   const dbFile = values.db ?? DEFAULT_DB_FILE;
+  const plain = values.plain ?? process.env.RELU_SERVER_PLAIN === '1';
   const server = await startDataServer({
     host: values.host ?? process.env.RELU_SERVER_HOST ?? DEFAULT_HOST,
     port: portText === undefined ? DEFAULT_PORT : parsePort(portText),
     dataFile,
     dbFile,
+    plain,
   });
-  console.log(`RELU data server listening on ${server.url} (plan ${dataFile}, database ${dbFile})`);
+  const mode = plain ? ', plain: no compression, no entity tags' : '';
+  console.log(`RELU data server listening on ${server.url} (plan ${dataFile}, database ${dbFile}${mode})`);
   const stop = (): void => {
     void server.close().then(() => process.exit(0));
   };

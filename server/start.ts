@@ -19,6 +19,8 @@ export interface DataServerOptions {
   dbFile?: string;
   /** Origins allowed by CORS; default any. */
   corsOrigins?: readonly string[];
+  /** Neither compression nor entity tags (see `AppOptions.plain`); default false. */
+  plain?: boolean;
 }
 
 export interface DataServer {
@@ -48,7 +50,7 @@ function originOf(host: string, port: number): string {
 export async function startDataServer(options: DataServerOptions = {}): Promise<DataServer> {
   const initial = options.plan ? validatePlan(options.plan) : loadPlanFile(options.dataFile ?? SAMPLE_PLAN_FILE);
   const store = new PlanStore(options.dbFile ?? ':memory:');
-  const app = buildApp(store, { corsOrigins: options.corsOrigins });
+  const app = buildApp(store, { corsOrigins: options.corsOrigins, plain: options.plain });
   try {
     store.replacePlan(initial);
     await app.listen({ host: options.host ?? DEFAULT_HOST, port: options.port ?? DEFAULT_PORT });
