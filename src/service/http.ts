@@ -72,6 +72,39 @@ export function getText(url: string, headers: RequestHeaders, failureMessage: st
   return fetchText({ method: 'GET', url, headers, acceptedStatuses: [200], failureMessage });
 }
 
+/** One list download: where, with which headers, and the message it fails with. */
+export interface ListRequest {
+  readonly url: string;
+  readonly headers: RequestHeaders;
+  readonly failureMessage: string;
+}
+
+/** A list reply: its body, still to be read, with the reply's validator; or "not modified". */
+export type ListReply =
+  | { readonly kind: 'body'; readonly response: Response; readonly etag: string | null }
+  | { readonly kind: 'not-modified' };
+
+/**
+ * GETs a list with the request's own headers. Given the validator of a reply
+ * we already hold, it also sends If-None-Match, and a 304 then means the list
+ * is unchanged; otherwise only 200 is accepted. Connection failures, and a
+ * browser's refusal of the header at CORS, come through as `fetch`'s own
+ * TypeError, before any body is read.
+ */
+export async function requestList(request: ListRequest, etag: string | null = null): Promise<ListReply> {
+  const headers = etag === null ? request.headers : { ...request.headers, 'If-None-Match': etag };
+  const response = await fetch(request.url, { method: 'GET', headers });
+  if (etag !== null && response.status === 304) {
+    await response.body?.cancel().catch(() => undefined);
+    return { kind: 'not-modified' };
+  }
+  if (response.status !== 200) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new ServiceError(request.failureMessage, response.status, request.url);
+  }
+  return { kind: 'body', response, etag: response.headers.get('ETag') };
+}
+
 /**
  * Decodes with the charset the Content-Type declares. Without one, with one
  * we do not know, or with ISO-8859-1 itself, every byte becomes the character
@@ -88,6 +121,30 @@ export function bodyText(bytes: Uint8Array, contentType: string | null, url = ''
   } catch {
     throw new BodyTextError(decoder.encoding, url);
   }
+}
+
+/**
+ * How to read a body piece by piece when it is cut at ASCII bytes (between
+ * JSON elements), with the same result as `bodyText` on the whole: one
+ * character per byte, or strict UTF-8 (a multi-byte sequence never holds an
+ * ASCII byte, so no cut falls inside one). Null for the other charsets, which
+ * are read whole. A UTF-8 body's leading byte order mark is the caller's to
+ * skip, as `bodyText` does.
+ */
+export function pieceDecoder(contentType: string | null, url = ''): ((bytes: Uint8Array) => string) | null {
+  const charset = declaredCharset(contentType);
+  const decoder = charset === null ? null : knownDecoder(charset);
+  if (decoder === null) return oneCharPerByte;
+  if (decoder.encoding !== 'utf-8') return null;
+  // ignoreBOM: a piece that starts with EF BB BF keeps it, as it would inside the whole text
+  const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  return (bytes) => {
+    try {
+      return utf8.decode(bytes);
+    } catch {
+      throw new BodyTextError(utf8.encoding, url);
+    }
+  };
 }
 
 function declaredCharset(contentType: string | null): string | null {

@@ -1,5 +1,6 @@
 import { ServerApi } from '../server_url';
-import { getText, type RequestHeaders } from './http';
+import { bodyText, oneCharPerByte, pieceDecoder, requestList, type RequestHeaders } from './http';
+import { JsonArrayReader } from './json_array_reader';
 
 /** How one entity's list is downloaded and turned into local rows. */
 export interface ListDownload<Entity, Local> {
@@ -11,8 +12,109 @@ export interface ListDownload<Entity, Local> {
   readonly toLocal: (entity: Entity) => Local;
 }
 
+/** The decoding half of a list download: what may run away from the page, where no platform is installed. */
+export type ListDecoding<Entity, Local> = Pick<ListDownload<Entity, Local>, 'parse' | 'toLocal'>;
+
 /** GET the list, accept 200 only, decode it all, then convert in the server's order. */
 export async function downloadList<Entity, Local>(download: ListDownload<Entity, Local>): Promise<Local[]> {
-  const text = await getText(download.url(ServerApi.instance), download.headers, download.failureMessage);
-  return download.parse(text).map((entity) => download.toLocal(entity));
+  const url = download.url(ServerApi.instance);
+  const reply = await requestList({ url, headers: download.headers, failureMessage: download.failureMessage });
+  if (reply.kind !== 'body') throw new TypeError(`${url}: not modified, though nothing was asked conditionally`);
+  const rows: Local[] = [];
+  await readListRows(reply.response, download, url, (row) => rows.push(row));
+  return rows;
+}
+
+/**
+ * Reads a list body into local rows as its bytes arrive, handing each row to
+ * `onRow` in the server's order: each run of whole elements is decoded,
+ * parsed and converted at once, and its text and entities are dropped, so
+ * the memory used follows the rows kept rather than the body. The result is
+ * the one the whole text would give: the same charset rules, and a body
+ * that does not decode fails with no more rows handed out after the failure
+ * (the caller drops those it got). A charset that cannot be cut between
+ * elements is read whole.
+ */
+export async function readListRows<Entity, Local>(
+  response: Response,
+  decoding: ListDecoding<Entity, Local>,
+  url: string,
+  onRow: (row: Local) => void,
+): Promise<void> {
+  const contentType = response.headers.get('Content-Type');
+  const decodePiece = pieceDecoder(contentType, url);
+  const take = (text: string) => {
+    for (const entity of decoding.parse(text)) onRow(decoding.toLocal(entity));
+  };
+  if (decodePiece === null || response.body === null) {
+    take(bodyText(new Uint8Array(await response.arrayBuffer()), contentType, url));
+    return;
+  }
+  const bodyReader = response.body.getReader();
+  try {
+    const { opening, arrayFollows } = await readOpening(bodyReader);
+    if (!arrayFollows) {
+      // not an array: the whole text's parse gives the error it always gave
+      const rest = await readAll(bodyReader);
+      take(bodyText(concat([...opening, ...rest]), contentType, url));
+      return;
+    }
+    // a UTF-8 body may open with a byte order mark, which the whole-text decoding skips too
+    const arrayReader = new JsonArrayReader(decodePiece !== oneCharPerByte);
+    const takeRun = (run: Uint8Array | null) => {
+      if (run !== null) take(`[${decodePiece(run)}]`);
+    };
+    for (const chunk of opening) takeRun(arrayReader.push(chunk));
+    for (;;) {
+      const { done, value } = await bodyReader.read();
+      if (done) break;
+      takeRun(arrayReader.push(value));
+    }
+    takeRun(arrayReader.end());
+  } catch (error) {
+    await bodyReader.cancel().catch(() => undefined);
+    throw error;
+  } finally {
+    bodyReader.releaseLock();
+  }
+}
+
+const isWhitespace = (byte: number) => byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
+
+/** The body's first chunks, up to its first byte that is neither whitespace nor a byte order mark. */
+async function readOpening(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+): Promise<{ opening: Uint8Array[]; arrayFollows: boolean }> {
+  const opening: Uint8Array[] = [];
+  let offset = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return { opening, arrayFollows: false };
+    opening.push(value);
+    for (const byte of value) {
+      const inBom = offset < 3 && byte === [0xef, 0xbb, 0xbf][offset];
+      offset++;
+      if (inBom || isWhitespace(byte)) continue;
+      return { opening, arrayFollows: byte === 0x5b };
+    }
+  }
+}
+
+async function readAll(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<Uint8Array[]> {
+  const chunks: Uint8Array[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return chunks;
+    chunks.push(value);
+  }
+}
+
+function concat(chunks: readonly Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
