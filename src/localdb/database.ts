@@ -6,6 +6,7 @@ import {
   type SqlValue,
   type StatementOutcome,
 } from '../platform/sqlite/contract';
+import type { PlanDownloadPort } from '../sync/plan_download_port';
 
 export interface QueryOptions {
   readonly columns?: readonly string[];
@@ -125,6 +126,32 @@ export class Database extends Executor {
       });
       this.drain();
     });
+  }
+
+  /**
+   * Runs `work` when the statements and transactions issued before it are
+   * done, and issues nothing else until it ends: for work the driver does
+   * beside this queue, such as the rewrite of a downloaded plan.
+   */
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.jobs.push({
+        kind: 'transaction',
+        run: async () => {
+          try {
+            resolve(await work());
+          } catch (error) {
+            reject(error instanceof Error ? error : new Error(String(error)));
+          }
+        },
+      });
+      this.drain();
+    });
+  }
+
+  /** The driver's own plan downloads, when it has them. */
+  get planDownloads(): PlanDownloadPort | undefined {
+    return this.driver.planDownloads;
   }
 
   async getVersion(): Promise<number> {

@@ -8,7 +8,7 @@ export function toAnneeLocal(annee: Annee): AnneeLocal {
   return new AnneeLocal({ id: annee.id, date: annee.date, actif: requiredFlag(annee.actif, 'Annee', 'actif') });
 }
 
-const ANNEES: ListDownload<Annee, AnneeLocal> = {
+export const ANNEES: ListDownload<Annee, AnneeLocal> = {
   url: (api) => api.anneeUrl,
   headers: STANDARD_HEADERS,
   failureMessage: ACCESS_FAILED_UNACCENTED,

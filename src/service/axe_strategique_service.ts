@@ -13,7 +13,7 @@ export function toAxeStrategiqueLocal(axe: AxeStrategique): AxeStrategiqueLocal 
   });
 }
 
-const AXES: ListDownload<AxeStrategique, AxeStrategiqueLocal> = {
+export const AXES: ListDownload<AxeStrategique, AxeStrategiqueLocal> = {
   url: (api) => api.axeStrategiqueUrl,
   headers: STANDARD_HEADERS,
   failureMessage: ACCESS_FAILED,

@@ -3,7 +3,7 @@ import type { CibleLocal } from '../modelLocal/cible_local';
 import { ACCESS_FAILED_UNACCENTED, STANDARD_HEADERS } from './http';
 import { downloadList, type ListDownload } from './list_download';
 
-const CIBLES: ListDownload<Cible, CibleLocal> = {
+export const CIBLES: ListDownload<Cible, CibleLocal> = {
   url: (api) => api.cibleUrl,
   headers: STANDARD_HEADERS,
   failureMessage: ACCESS_FAILED_UNACCENTED,

@@ -34,7 +34,7 @@ export function commentaireBody(commentaire: Commentaire): string {
   });
 }
 
-const COMMENTAIRES: ListDownload<Commentaire, CommentaireLocal> = {
+export const COMMENTAIRES: ListDownload<Commentaire, CommentaireLocal> = {
   url: (api) => api.commentaireUrl,
   headers: STANDARD_HEADERS,
   failureMessage: ACCESS_FAILED,

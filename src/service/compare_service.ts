@@ -13,7 +13,7 @@ export function toCompareLocal(compare: Compare): CompareLocal {
   });
 }
 
-const COMPARES: ListDownload<Compare, CompareLocal> = {
+export const COMPARES: ListDownload<Compare, CompareLocal> = {
   url: (api) => api.compareUrl,
   headers: STANDARD_HEADERS,
   failureMessage: ACCESS_FAILED,

@@ -22,7 +22,7 @@ export function toIndicateurLocal(indicateur: Indicateur): IndicateurLocal {
   });
 }
 
-const INDICATEURS: ListDownload<Indicateur, IndicateurLocal> = {
+export const INDICATEURS: ListDownload<Indicateur, IndicateurLocal> = {
   url: (api) => api.indicateurLUrl,
   headers: STANDARD_HEADERS,
   failureMessage: ACCESS_FAILED_UNACCENTED,

@@ -3,7 +3,7 @@ import type { ObjectifStrategiqueLocal } from '../modelLocal/objectif_strategiqu
 import { ACCESS_FAILED_UNACCENTED, STANDARD_HEADERS } from './http';
 import { downloadList, type ListDownload } from './list_download';
 
-const OBJECTIFS: ListDownload<ObjectifStrategique, ObjectifStrategiqueLocal> = {
+export const OBJECTIFS: ListDownload<ObjectifStrategique, ObjectifStrategiqueLocal> = {
   url: (api) => api.objectifStrategiqueUrl,
   headers: STANDARD_HEADERS,
   failureMessage: ACCESS_FAILED_UNACCENTED,

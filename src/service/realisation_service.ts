@@ -3,7 +3,7 @@ import type { RealisationLocal } from '../modelLocal/realisation_local';
 import { ACCESS_FAILED_UNACCENTED, STANDARD_HEADERS } from './http';
 import { downloadList, type ListDownload } from './list_download';
 
-const REALISATIONS: ListDownload<Realisation, RealisationLocal> = {
+export const REALISATIONS: ListDownload<Realisation, RealisationLocal> = {
   url: (api) => api.realisationUrl,
   headers: STANDARD_HEADERS,
   failureMessage: ACCESS_FAILED_UNACCENTED,

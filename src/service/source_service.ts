@@ -13,7 +13,7 @@ export function toSourceLocal(source: Source): SourceLocal {
   });
 }
 
-const SOURCES: ListDownload<Source, SourceLocal> = {
+export const SOURCES: ListDownload<Source, SourceLocal> = {
   url: (api) => api.sourceUrl,
   headers: STANDARD_HEADERS,
   failureMessage: ACCESS_FAILED,

@@ -13,7 +13,7 @@ export function toTypeIndicateurLocal(type: TypeIndicateur): TypeIndicateurLocal
   });
 }
 
-const TYPES: ListDownload<TypeIndicateur, TypeIndicateurLocal> = {
+export const TYPES: ListDownload<TypeIndicateur, TypeIndicateurLocal> = {
   url: (api) => api.typeIndicateurUrl,
   headers: LOWER_CASE_CHARSET_HEADERS,
   failureMessage: ACCESS_FAILED,

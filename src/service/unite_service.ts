@@ -13,7 +13,7 @@ export function toUniteLocal(unite: Unite): UniteLocal {
   });
 }
 
-const UNITES: ListDownload<Unite, UniteLocal> = {
+export const UNITES: ListDownload<Unite, UniteLocal> = {
   url: (api) => api.uniteUrl,
   headers: STANDARD_HEADERS,
   failureMessage: ACCESS_FAILED,

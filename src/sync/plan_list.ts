@@ -1,22 +1,36 @@
-import type { SqlExecutor } from '../localdb/database';
 import type { TableName } from '../localdb/schema';
-import type { Row } from '../platform/sqlite/contract';
+import type { FieldsOf } from '../modelLocal/row_fields';
+import type { SqlValue } from '../platform/sqlite/contract';
+import type { ListDownload } from '../service/list_download';
 
-/** What the synchronisation needs of a local row. */
-export interface LocalRow {
-  readonly id: number | null;
-  toJson(): Row;
-}
+/** The eleven plan lists, by the names the synchronisation gives them. */
+export type PlanListName =
+  | 'axes'
+  | 'objectifs'
+  | 'effetAttendus'
+  | 'indicateurs'
+  | 'cibles'
+  | 'realisations'
+  | 'annees'
+  | 'unites'
+  | 'typeIndicateurs'
+  | 'compares'
+  | 'sources';
 
-/** How one plan list is downloaded, read from its table, compared and written. */
-export interface PlanListSpec<R extends LocalRow> {
-  readonly name: string;
+/**
+ * Where one plan list comes from and where it goes: its download (URL,
+ * headers, decoding into local rows) and its table, with the row as the
+ * table holds it. Plain data and functions, so that it serves on the page
+ * and in the database worker alike.
+ */
+export interface PlanListSource<Entity = unknown, Local = unknown> {
+  readonly name: PlanListName;
   readonly table: TableName;
-  download(): Promise<R[]>;
-  readLocal(): Promise<R[]>;
-  /** The row as its table would hold it once written (texts repaired). */
-  storedForm(row: R): R;
-  create(tx: SqlExecutor, row: R): Promise<unknown>;
+  readonly download: ListDownload<Entity, Local>;
+  /** The table's columns, in the order of `storedValues`. */
+  readonly columns: readonly string[];
+  /** The row as its table holds it once written (texts repaired), one value per column. */
+  storedValues(row: Local): SqlValue[];
 }
 
 export interface RejectedRow {
@@ -25,53 +39,23 @@ export interface RejectedRow {
   readonly reason: string;
 }
 
-/** One plan list during one synchronisation: the server's rows and the table's, each read once. */
-export interface PlanList {
-  readonly name: string;
+/** A source whose column values are read from the row's stored form, field by field. */
+export function planListSource<Entity, Local extends object>(source: {
+  readonly name: PlanListName;
   readonly table: TableName;
-  download(): Promise<void>;
-  readLocal(): Promise<void>;
-  /** True when the table differs from the server's list in length or in any row. */
-  differs(): boolean;
-  /** Issues one insert per downloaded row; a row the database refuses is reported, not thrown. */
-  issueInserts(tx: SqlExecutor, onRejected: (row: RejectedRow) => void): Promise<unknown>[];
-  readonly downloadedCount: number;
-}
-
-const byId = (a: LocalRow, b: LocalRow) => (a.id ?? -Infinity) - (b.id ?? -Infinity);
-const fingerprint = (row: LocalRow) => JSON.stringify(row.toJson());
-
-export function planList<R extends LocalRow>(spec: PlanListSpec<R>): PlanList {
-  let server: R[] = [];
-  let local: R[] = [];
+  readonly download: ListDownload<Entity, Local>;
+  readonly columns: readonly (keyof FieldsOf<Local> & string)[];
+  readonly storedForm: (row: Local) => Local;
+}): PlanListSource<Entity, Local> {
+  const { columns, storedForm } = source;
   return {
-    name: spec.name,
-    table: spec.table,
-    async download() {
-      server = await spec.download();
-    },
-    async readLocal() {
-      local = await spec.readLocal();
-    },
-    differs() {
-      if (server.length !== local.length) return true;
-      // the table gives its rows by id; the server may list them in another order
-      const expected = server.map((row) => spec.storedForm(row)).sort(byId);
-      const held = [...local].sort(byId);
-      return expected.some((row, index) => {
-        const other = held[index];
-        return other === undefined || fingerprint(row) !== fingerprint(other);
-      });
-    },
-    issueInserts(tx, onRejected) {
-      return server.map((row) =>
-        spec.create(tx, row).catch((error: unknown) => {
-          onRejected({ table: spec.table, id: row.id, reason: error instanceof Error ? error.message : String(error) });
-        }),
-      );
-    },
-    get downloadedCount() {
-      return server.length;
+    name: source.name,
+    table: source.table,
+    download: source.download,
+    columns,
+    storedValues(row) {
+      const stored = storedForm(row) as Record<string, unknown>;
+      return columns.map((column) => (stored[column] ?? null) as SqlValue);
     },
   };
 }

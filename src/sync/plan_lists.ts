@@ -9,149 +9,182 @@ import { RealisationDB } from '../localdb/realisation_db';
 import { SourceDB } from '../localdb/source_db';
 import { TypeIndicateurDB } from '../localdb/type_indicateur_db';
 import { UniteDB } from '../localdb/unite_db';
-import { AnneeService } from '../service/annee_service';
-import { AxeStrategiqueService } from '../service/axe_strategique_service';
-import { CibleService } from '../service/cible_service';
-import { CompareService } from '../service/compare_service';
-import { EffetAttenduService } from '../service/effet_attendu_service';
-import { IndicateurService } from '../service/indicateur_service';
-import { ObjectifStrategiqueService } from '../service/objectif_strategique_service';
-import { RealisationService } from '../service/realisation_service';
-import { SourceService } from '../service/source_service';
-import { TypeIndicateurService } from '../service/type_indicateur_service';
-import { UniteService } from '../service/unite_service';
-import { planList, type PlanList } from './plan_list';
+import { ANNEES } from '../service/annee_service';
+import { AXES } from '../service/axe_strategique_service';
+import { CIBLES } from '../service/cible_service';
+import { COMPARES } from '../service/compare_service';
+import { EFFETS } from '../service/effet_attendu_service';
+import { INDICATEURS } from '../service/indicateur_service';
+import { OBJECTIFS } from '../service/objectif_strategique_service';
+import { REALISATIONS } from '../service/realisation_service';
+import { SOURCES } from '../service/source_service';
+import { TYPES } from '../service/type_indicateur_service';
+import { UNITES } from '../service/unite_service';
+import { ServerApi } from '../server_url';
+import type { ListRequest } from '../service/http';
+import { planListSource, type PlanListName, type PlanListSource } from './plan_list';
 
-/** The eleven plan lists of one synchronisation, in download order. */
-export function createPlanLists() {
-  const axes = planList({
-    name: 'axes',
-    table: 'axe_strategique_table',
-    download: () => new AxeStrategiqueService().getAllAxeStrategiques(),
-    readLocal: () => new AxeStrategiqueDB().readAllAxeStrategiques(),
-    storedForm: (row) => new AxeStrategiqueDB().storedForm(row),
-    create: (tx, row) => new AxeStrategiqueDB(tx).createAxeStrategique(row),
-  });
-  const objectifs = planList({
-    name: 'objectifs',
-    table: 'objectif_strategique_table',
-    download: () => new ObjectifStrategiqueService().getAllObjectifStrategiques(),
-    readLocal: () => new ObjectifStrategiqueDB().readAllObjectifStrategiques(),
-    storedForm: (row) => new ObjectifStrategiqueDB().storedForm(row),
-    create: (tx, row) => new ObjectifStrategiqueDB(tx).createObjectifStrategique(row),
-  });
-  const effetAttendus = planList({
-    name: 'effetAttendus',
-    table: 'effet_attendu_table',
-    download: () => new EffetAttenduService().getAllEffetAttendus(),
-    readLocal: () => new EffetAttenduDB().readAllEffetAttendus(),
-    storedForm: (row) => new EffetAttenduDB().storedForm(row),
-    create: (tx, row) => new EffetAttenduDB(tx).createEffetAttendu(row),
-  });
-  const indicateurs = planList({
-    name: 'indicateurs',
-    table: 'indicateur_table',
-    download: () => new IndicateurService().getAllIndicateurs(),
-    readLocal: () => new IndicateurDB().readAllIndicateurs(),
-    storedForm: (row) => new IndicateurDB().storedForm(row),
-    create: (tx, row) => new IndicateurDB(tx).createIndicateur(row),
-  });
-  const cibles = planList({
-    name: 'cibles',
-    table: 'cible_table',
-    download: () => new CibleService().getAllCibles(),
-    readLocal: () => new CibleDB().readAllCibles(),
-    storedForm: (row) => new CibleDB().storedForm(row),
-    create: (tx, row) => new CibleDB(tx).createCible(row),
-  });
-  const realisations = planList({
-    name: 'realisations',
-    table: 'realisation_table',
-    download: () => new RealisationService().getAllRealisations(),
-    readLocal: () => new RealisationDB().readAllRealisations(),
-    storedForm: (row) => new RealisationDB().storedForm(row),
-    create: (tx, row) => new RealisationDB(tx).createRealisation(row),
-  });
-  const annees = planList({
-    name: 'annees',
-    table: 'annee_table',
-    download: () => new AnneeService().getAllAnnees(),
-    readLocal: () => new AnneeDB().readAllAnnees(),
-    storedForm: (row) => new AnneeDB().storedForm(row),
-    create: (tx, row) => new AnneeDB(tx).createAnnee(row),
-  });
-  const unites = planList({
-    name: 'unites',
-    table: 'unite_table',
-    download: () => new UniteService().getAllUnites(),
-    readLocal: () => new UniteDB().readAllUnites(),
-    storedForm: (row) => new UniteDB().storedForm(row),
-    create: (tx, row) => new UniteDB(tx).createUnite(row),
-  });
-  const typeIndicateurs = planList({
-    name: 'typeIndicateurs',
-    table: 'type_indicateur_table',
-    download: () => new TypeIndicateurService().getAllTypeIndicateurs(),
-    readLocal: () => new TypeIndicateurDB().readAllTypeIndicateurs(),
-    storedForm: (row) => new TypeIndicateurDB().storedForm(row),
-    create: (tx, row) => new TypeIndicateurDB(tx).createTypeIndicateur(row),
-  });
-  const compares = planList({
-    name: 'compares',
-    table: 'compare_table',
-    download: () => new CompareService().getAllCompares(),
-    readLocal: () => new CompareDB().readAllCompares(),
-    storedForm: (row) => new CompareDB().storedForm(row),
-    create: (tx, row) => new CompareDB(tx).createCompare(row),
-  });
-  const sources = planList({
-    name: 'sources',
-    table: 'source_table',
-    download: () => new SourceService().getAllSources(),
-    readLocal: () => new SourceDB().readAllSources(),
-    storedForm: (row) => new SourceDB().storedForm(row),
-    create: (tx, row) => new SourceDB(tx).createSource(row),
-  });
+/*
+ * The table access objects below are used for their stored form only: that
+ * reads no database, so these sources also serve in the database worker.
+ */
 
-  const downloadOrder: readonly PlanList[] = [
-    axes,
-    objectifs,
-    effetAttendus,
-    indicateurs,
-    cibles,
-    realisations,
-    annees,
-    unites,
-    typeIndicateurs,
-    compares,
-    sources,
-  ];
-  const deleteOrder: readonly PlanList[] = [
-    axes,
-    objectifs,
-    effetAttendus,
-    indicateurs,
-    cibles,
-    realisations,
-    annees,
-    unites,
-    compares,
-    typeIndicateurs,
-    sources,
-  ];
-  // targets and achieved values last, after the rows they refer to
-  const insertOrder: readonly PlanList[] = [
-    axes,
-    objectifs,
-    effetAttendus,
-    indicateurs,
-    annees,
-    unites,
-    typeIndicateurs,
-    compares,
-    sources,
-    cibles,
-    realisations,
-  ];
-  return { downloadOrder, deleteOrder, insertOrder };
+const axes = planListSource({
+  name: 'axes',
+  table: 'axe_strategique_table',
+  download: AXES,
+  columns: ['id', 'liblle', 'liblleEn', 'isDeleted'],
+  storedForm: (row) => new AxeStrategiqueDB().storedForm(row),
+});
+const objectifs = planListSource({
+  name: 'objectifs',
+  table: 'objectif_strategique_table',
+  download: OBJECTIFS,
+  columns: ['id', 'code', 'liblle', 'liblleEn', 'isDeleted', 'axeStrat'],
+  storedForm: (row) => new ObjectifStrategiqueDB().storedForm(row),
+});
+const effetAttendus = planListSource({
+  name: 'effetAttendus',
+  table: 'effet_attendu_table',
+  download: EFFETS,
+  columns: ['id', 'code', 'liblle', 'liblleEn', 'isDeleted', 'objStrat'],
+  storedForm: (row) => new EffetAttenduDB().storedForm(row),
+});
+const indicateurs = planListSource({
+  name: 'indicateurs',
+  table: 'indicateur_table',
+  download: INDICATEURS,
+  columns: [
+    'id',
+    'code',
+    'liblle',
+    'liblleEn',
+    'definition',
+    'definitionEn',
+    'modeCalcul',
+    'modeCalculEn',
+    'isDeleted',
+    'effetAttendu',
+    'typeIndicateur',
+    'unite',
+  ],
+  storedForm: (row) => new IndicateurDB().storedForm(row),
+});
+const cibles = planListSource({
+  name: 'cibles',
+  table: 'cible_table',
+  download: CIBLES,
+  columns: ['id', 'valeur', 'isDeleted', 'indicateur', 'annee', 'compare'],
+  storedForm: (row) => new CibleDB().storedForm(row),
+});
+const realisations = planListSource({
+  name: 'realisations',
+  table: 'realisation_table',
+  download: REALISATIONS,
+  columns: ['id', 'valeur', 'isDeleted', 'source', 'indicateur', 'annee'],
+  storedForm: (row) => new RealisationDB().storedForm(row),
+});
+const annees = planListSource({
+  name: 'annees',
+  table: 'annee_table',
+  download: ANNEES,
+  columns: ['id', 'date', 'actif'],
+  storedForm: (row) => new AnneeDB().storedForm(row),
+});
+const unites = planListSource({
+  name: 'unites',
+  table: 'unite_table',
+  download: UNITES,
+  columns: ['id', 'libelle', 'symbole', 'isDeleted'],
+  storedForm: (row) => new UniteDB().storedForm(row),
+});
+const typeIndicateurs = planListSource({
+  name: 'typeIndicateurs',
+  table: 'type_indicateur_table',
+  download: TYPES,
+  columns: ['id', 'liblle', 'liblleEn', 'isDeleted'],
+  storedForm: (row) => new TypeIndicateurDB().storedForm(row),
+});
+const compares = planListSource({
+  name: 'compares',
+  table: 'compare_table',
+  download: COMPARES,
+  columns: ['id', 'libelle', 'symbole', 'isDeleted'],
+  storedForm: (row) => new CompareDB().storedForm(row),
+});
+const sources = planListSource({
+  name: 'sources',
+  table: 'source_table',
+  download: SOURCES,
+  columns: ['id', 'liblle', 'liblleEn', 'isDeleted'],
+  storedForm: (row) => new SourceDB().storedForm(row),
+});
+
+// the sources hold functions of their own row types; by name they are all handled alike
+const asAny = (source: object) => source as PlanListSource;
+
+/** The eleven plan lists in download order (the comment list comes after them and is not a plan list). */
+export const DOWNLOAD_ORDER: readonly PlanListSource[] = [
+  axes,
+  objectifs,
+  effetAttendus,
+  indicateurs,
+  cibles,
+  realisations,
+  annees,
+  unites,
+  typeIndicateurs,
+  compares,
+  sources,
+].map(asAny);
+
+/** The order in which a rewrite empties the tables. */
+export const DELETE_ORDER: readonly PlanListName[] = [
+  'axes',
+  'objectifs',
+  'effetAttendus',
+  'indicateurs',
+  'cibles',
+  'realisations',
+  'annees',
+  'unites',
+  'compares',
+  'typeIndicateurs',
+  'sources',
+];
+
+/** The order in which a rewrite fills them: targets and achieved values last, after the rows they refer to. */
+export const INSERT_ORDER: readonly PlanListName[] = [
+  'axes',
+  'objectifs',
+  'effetAttendus',
+  'indicateurs',
+  'annees',
+  'unites',
+  'typeIndicateurs',
+  'compares',
+  'sources',
+  'cibles',
+  'realisations',
+];
+
+const BY_NAME = new Map(DOWNLOAD_ORDER.map((source) => [source.name, source]));
+
+export class UnknownPlanListError extends RangeError {
+  constructor(name: string) {
+    super(`no plan list named "${name}"`);
+    this.name = 'UnknownPlanListError';
+  }
+}
+
+export function planListNamed(name: PlanListName): PlanListSource {
+  const source = BY_NAME.get(name);
+  if (source === undefined) throw new UnknownPlanListError(name);
+  return source;
+}
+
+/** The request of a list download on the installed platform's server: what may cross to the database worker. */
+export function planListRequest(source: PlanListSource): ListRequest {
+  const { download } = source;
+  return { url: download.url(ServerApi.instance), headers: download.headers, failureMessage: download.failureMessage };
 }

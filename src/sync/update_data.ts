@@ -1,11 +1,13 @@
 import { CreateDB } from '../localdb/create_db';
 import { CommentaireDB } from '../localdb/commentaire_db';
-import type { Database } from '../localdb/database';
 import type { CommentaireLocal } from '../modelLocal/commentaire_local';
 import { platform } from '../platform';
 import { CommentaireService } from '../service/commentaire_service';
-import type { PlanList, RejectedRow } from './plan_list';
-import { createPlanLists } from './plan_lists';
+import type { ListOutcome, PlanDownload } from './downloaded_plan';
+import { confirmedValidators, readValidators, writeValidators, type Validators } from './list_validators';
+import { openPlanDownload } from './open_plan_download';
+import type { PlanListName } from './plan_list';
+import { DOWNLOAD_ORDER, planListRequest } from './plan_lists';
 
 export const NO_UPDATE_LINE = 'Aucune mise à jour disponible !';
 export const UPDATED_LINE = 'Vos données ont été mise à jour avec succès !';
@@ -28,18 +30,31 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
  * typed offline, and rewrites the local plan when it differs from the
  * server's. Any download or read failure ends it and leaves the local plan
  * as it was.
+ *
+ * Each plan list is asked for with the validator of its reply last
+ * confirmed, so that an unchanged list answers "not modified" and counts as
+ * equal to its table; only the lists that differ are rewritten, which leaves
+ * the same local plan as rewriting them all. Where the driver allows it (the
+ * browser), the lists are decoded and compared beside the database, off the
+ * page's thread.
  */
 export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
   const log = platform().log;
+  let plan: PlanDownload | undefined;
   try {
     const db = await CreateDB.instance.database;
-    const lists = createPlanLists();
+    plan = await openPlanDownload(db);
     const commentService = new CommentaireService();
     const commentDB = new CommentaireDB();
+    const validators = readValidators(platform().settings);
 
-    for (const list of lists.downloadOrder) await list.download();
+    const outcomes: ListOutcome[] = [];
+    for (const source of DOWNLOAD_ORDER) {
+      outcomes.push(await plan.download(source.name, planListRequest(source), validators.get(source.name) ?? null));
+    }
     await commentService.getAllCommentaires();
-    for (const list of lists.downloadOrder) await list.readLocal();
+    // reads the local tables: a list not modified is equal to its table without reading it
+    const differing = await plan.differing();
     const pending = await commentDB.readAllCommentaires();
 
     if (!options.online) {
@@ -49,13 +64,17 @@ export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
 
     await sendPendingComments(pending, commentService, commentDB);
 
-    if (!lists.downloadOrder.some((list) => list.differs())) {
+    if (differing.length === 0) {
       log.line(NO_UPDATE_LINE);
+      writeValidators(platform().settings, confirmedValidators(validators, outcomes));
       markConfirmed();
       return 'up-to-date';
     }
 
-    const rejected = await rewritePlanTables(db, lists.deleteOrder, lists.insertOrder);
+    await forgetValidators(validators, differing);
+    const rejected = await plan.rewrite(differing);
+    const refused = new Set(rejected.flatMap((row) => listOfTable(row.table) ?? []));
+    writeValidators(platform().settings, confirmedValidators(validators, outcomes, refused));
     markConfirmed();
     if (rejected.length === 0) {
       log.line(UPDATED_LINE);
@@ -67,7 +86,27 @@ export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
   } catch (error) {
     log.line(`Synchronisation interrompue : ${describe(error)}`);
     return 'failed';
+  } finally {
+    await plan?.end().catch(() => undefined);
   }
+}
+
+function listOfTable(table: string): PlanListName | undefined {
+  return DOWNLOAD_ORDER.find((source) => source.table === table)?.name;
+}
+
+/**
+ * Before a rewrite: the lists it replaces lose their validators, stored,
+ * so that a rewrite cut short by the app's end never leaves a validator
+ * naming rows the table does not hold.
+ */
+async function forgetValidators(validators: Validators, rewritten: readonly PlanListName[]): Promise<void> {
+  const kept = new Map(validators);
+  for (const list of rewritten) kept.delete(list);
+  if (kept.size === validators.size) return;
+  const settings = platform().settings;
+  writeValidators(settings, kept);
+  await settings.flushed();
 }
 
 /**
@@ -89,24 +128,6 @@ async function sendPendingComments(
     }
     if (row.id !== null) await table.deleteCommentaire(row.id);
   }
-}
-
-/**
- * Replaces the eleven plan tables in one transaction: a page reads the old
- * plan or the new one, and a process stopped half-way leaves the old one.
- */
-export async function rewritePlanTables(
-  db: Database,
-  deleteOrder: readonly PlanList[],
-  insertOrder: readonly PlanList[],
-): Promise<RejectedRow[]> {
-  const rejected: RejectedRow[] = [];
-  await db.transaction(async (tx) => {
-    const deletions = deleteOrder.map((list) => tx.delete(list.table));
-    const inserts = insertOrder.flatMap((list) => list.issueInserts(tx, (row) => rejected.push(row)));
-    await Promise.all([...deletions, ...inserts]);
-  });
-  return rejected;
 }
 
 function markConfirmed(): void {

@@ -1,3 +1,5 @@
+import type { PlanDownloadPort } from '../../sync/plan_download_port';
+
 /** A value SQLite stores or binds. */
 export type SqlValue = string | number | null | Uint8Array;
 
@@ -21,6 +23,12 @@ export type StatementOutcome =
 export interface DriverConnection {
   run(batch: readonly SqlStatement[]): Promise<StatementOutcome[]>;
   close(): Promise<void>;
+  /**
+   * Where the driver downloads, decodes and compares the plan beside its
+   * database (the browser's worker, the Node driver); absent, the
+   * synchronisation does that work itself.
+   */
+  readonly planDownloads?: PlanDownloadPort;
 }
 
 export interface OpenHooks {

@@ -1,8 +1,12 @@
 /// <reference lib="webworker" />
 // The browser's database runs here, on the OPFS SAH pool, so the page's
-// thread never blocks on SQLite. One tab at a time owns the pool.
+// thread never blocks on SQLite. One tab at a time owns the pool. The
+// start-up synchronisation's downloads are decoded and compared here too,
+// beside the tables, and only their outcomes go back to the page.
 import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { describeFailure, planDownloadHandler, type PlanDownloadCall } from '../../sync/plan_download_port';
 import { Oo1Runner } from './oo1_runner';
+import { oo1TableStore } from './oo1_table_store';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -14,6 +18,7 @@ const RETRY_DELAY_MS = 250;
 
 let runner: Oo1Runner | undefined;
 let pool: SAHPoolUtil | undefined;
+let servePlan: ((call: PlanDownloadCall) => Promise<unknown>) | undefined;
 
 function post(reply: WorkerReply): void {
   self.postMessage(reply);
@@ -61,6 +66,7 @@ async function open(fileName: string): Promise<void> {
   pool = await openPool();
   const sqlite3 = await sqlite3InitModule();
   runner = new Oo1Runner(sqlite3, new pool.OpfsSAHPoolDb(`/${fileName}`));
+  servePlan = planDownloadHandler(oo1TableStore(runner.db));
 }
 
 self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
@@ -79,14 +85,19 @@ self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
         if (!pool) throw new Error('database not open');
         post({ id: request.id, type: 'done', bytes: pool.exportFile(`/${request.fileName}`) });
         break;
+      case 'plan':
+        // awaits its downloads: statements sent meanwhile run between them, never inside a rewrite
+        if (!servePlan) throw new Error('database not open');
+        post({ id: request.id, type: 'done', result: await servePlan(request.call) });
+        break;
       case 'close':
         runner?.close();
         runner = undefined;
+        servePlan = undefined;
         post({ id: request.id, type: 'done' });
         break;
     }
   } catch (error) {
-    const failure = error instanceof Error ? error : new Error(String(error));
-    post({ id: request.id, type: 'failed', name: failure.name, message: failure.message });
+    post({ id: request.id, type: 'failed', ...describeFailure(error) });
   }
 };

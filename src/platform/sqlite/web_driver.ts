@@ -1,9 +1,15 @@
+import { failureError, type PlanDownloadPort, type PlanDownloadResult } from '../../sync/plan_download_port';
 import { SqliteError, type DriverConnection, type SqliteDriver } from './contract';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
-type Pending = { resolve: (reply: WorkerReply & { type: 'done' }) => void; reject: (error: Error) => void };
+type Pending = {
+  resolve: (reply: WorkerReply & { type: 'done' }) => void;
+  reject: (error: Error) => void;
+  /** Plan calls fail with the error the work itself raised; statements with SqliteError. */
+  readonly plan: boolean;
+};
 
 /** Browser driver: talks to the database worker, one request at a time in the order given. */
 export function createWebSqliteDriver(): SqliteDriver & { exportFile(fileName: string): Promise<Uint8Array> } {
@@ -25,7 +31,7 @@ export function createWebSqliteDriver(): SqliteDriver & { exportFile(fileName: s
       if (!entry) return;
       pending.delete(reply.id);
       if (reply.type === 'done') entry.resolve(reply);
-      else entry.reject(new SqliteError(reply.message));
+      else entry.reject(entry.plan ? failureError(reply) : new SqliteError(reply.message));
     };
     worker.onerror = (event) => {
       const error = new SqliteError(`database worker failed: ${event.message}`);
@@ -39,7 +45,7 @@ export function createWebSqliteDriver(): SqliteDriver & { exportFile(fileName: s
     const id = nextId++;
     const target = ensureWorker();
     return new Promise((resolve, reject) => {
-      pending.set(id, { resolve, reject });
+      pending.set(id, { resolve, reject, plan: request.type === 'plan' });
       target.postMessage({ ...request, id } as WorkerRequest);
     });
   }
@@ -53,11 +59,15 @@ export function createWebSqliteDriver(): SqliteDriver & { exportFile(fileName: s
       } finally {
         if (listener) waitingListeners.delete(listener);
       }
+      const planDownloads: PlanDownloadPort = {
+        call: async (call) => (await send({ type: 'plan', call })).result as PlanDownloadResult<typeof call>,
+      };
       const connection: DriverConnection = {
         run: async (batch) => (await send({ type: 'run', batch })).outcomes ?? [],
         close: async () => {
           await send({ type: 'close' });
         },
+        planDownloads,
       };
       return connection;
     },

@@ -1,3 +1,4 @@
+import type { CallFailure, PlanDownloadCall } from '../../sync/plan_download_port';
 import type { SqlStatement, StatementOutcome } from './contract';
 
 /** Messages between the page and the database worker. */
@@ -5,9 +6,16 @@ export type WorkerRequest =
   | { readonly id: number; readonly type: 'open'; readonly fileName: string }
   | { readonly id: number; readonly type: 'run'; readonly batch: readonly SqlStatement[] }
   | { readonly id: number; readonly type: 'export'; readonly fileName: string }
-  | { readonly id: number; readonly type: 'close' };
+  | { readonly id: number; readonly type: 'close' }
+  | { readonly id: number; readonly type: 'plan'; readonly call: PlanDownloadCall };
 
 export type WorkerReply =
-  | { readonly id: number; readonly type: 'done'; readonly outcomes?: StatementOutcome[]; readonly bytes?: Uint8Array }
-  | { readonly id: number; readonly type: 'failed'; readonly name: string; readonly message: string }
+  | {
+      readonly id: number;
+      readonly type: 'done';
+      readonly outcomes?: StatementOutcome[];
+      readonly bytes?: Uint8Array;
+      readonly result?: unknown;
+    }
+  | ({ readonly id: number; readonly type: 'failed' } & CallFailure)
   | { readonly type: 'waiting-for-other-tab' };

@@ -1,0 +1,163 @@
+import type { TableName } from '../localdb/schema';
+import type { SqlValue } from '../platform/sqlite/contract';
+import { requestList, type ListReply, type ListRequest } from '../service/http';
+import { readListRows } from '../service/list_download';
+import type { PlanListName, RejectedRow } from './plan_list';
+import { DELETE_ORDER, DOWNLOAD_ORDER, INSERT_ORDER, planListNamed } from './plan_lists';
+
+/** The validator (ETag) of a list reply once confirmed equal to its table, with the row count the table then held. */
+export interface ConfirmedValidator {
+  readonly etag: string;
+  readonly rows: number;
+}
+
+/** How one list download went: what the page needs to know of it, not its rows. */
+export type ListOutcome =
+  | { readonly kind: 'not-modified'; readonly list: PlanListName; readonly rows: number }
+  | { readonly kind: 'downloaded'; readonly list: PlanListName; readonly rows: number; readonly etag: string | null };
+
+/** The rows of one table, ready to be written: one array of values per row, in `columns` order. */
+export interface TableRows {
+  readonly table: TableName;
+  readonly columns: readonly string[];
+  readonly rows: readonly (readonly SqlValue[])[];
+}
+
+/** What a downloaded plan needs of the database. */
+export interface PlanTableStore {
+  countRows(table: TableName): Promise<number>;
+  /** Every row ordered by id, one array of values per row in `columns` order. */
+  readRows(table: TableName, columns: readonly string[]): Promise<SqlValue[][]>;
+  /**
+   * In one transaction: empties the `emptied` tables in that order, then
+   * inserts `filled` table by table, each row by itself: a row the database
+   * refuses is reported and the others still go in.
+   */
+  rewrite(emptied: readonly TableName[], filled: readonly TableRows[]): Promise<RejectedRow[]>;
+}
+
+/** The plan as one start-up synchronisation downloads, compares and writes it. */
+export interface PlanDownload {
+  /**
+   * Downloads one list and keeps its rows as its table would hold them.
+   * With the validator confirmed at an earlier start, and while the table
+   * still holds the rows counted then, the list is asked for conditionally;
+   * "not modified" then stands for rows equal to the table's.
+   */
+  download(list: PlanListName, request: ListRequest, confirmed: ConfirmedValidator | null): Promise<ListOutcome>;
+  /** Reads the table of each downloaded list and gives, in download order, the lists that differ from it. */
+  differing(): Promise<PlanListName[]>;
+  /** Replaces the tables of these lists by their downloaded rows, in one transaction. */
+  rewrite(lists: readonly PlanListName[]): Promise<RejectedRow[]>;
+  /** Drops the rows held. */
+  end(): Promise<void>;
+}
+
+type HeldList = { readonly kind: 'not-modified' } | { readonly kind: 'downloaded'; readonly rows: SqlValue[][] };
+
+export class ListNotDownloadedError extends Error {
+  constructor(list: PlanListName) {
+    super(`the ${list} list has no downloaded rows in this synchronisation`);
+    this.name = 'ListNotDownloadedError';
+  }
+}
+
+/**
+ * A plan download next to the database: in the browser it runs in the
+ * database worker, so that decoding, conversion and comparison stay off the
+ * page's thread and only outcomes cross over; in Node and on devices it runs
+ * where it is called. Rows are decoded as the bytes arrive and kept in their
+ * stored form only: one array of column values per row.
+ */
+export class DownloadedPlan implements PlanDownload {
+  private readonly held = new Map<PlanListName, HeldList>();
+  /**
+   * Set when a request with If-None-Match failed and the same request
+   * without it then succeeded: the server's CORS preflight does not allow the
+   * header, so the rest of this start asks plainly, as before validators.
+   */
+  private conditionalRefused = false;
+
+  constructor(private readonly store: PlanTableStore) {}
+
+  async download(list: PlanListName, request: ListRequest, confirmed: ConfirmedValidator | null): Promise<ListOutcome> {
+    const source = planListNamed(list);
+    this.held.delete(list);
+    // a table that no longer holds the rows counted at the confirmation cannot stand for the server's list
+    const conditional =
+      confirmed !== null && !this.conditionalRefused && (await this.store.countRows(source.table)) === confirmed.rows;
+    const reply = await this.request(request, conditional ? confirmed.etag : null);
+    if (reply.kind === 'not-modified') {
+      this.held.set(list, { kind: 'not-modified' });
+      return { kind: 'not-modified', list, rows: confirmed?.rows ?? 0 };
+    }
+    const rows: SqlValue[][] = [];
+    await readListRows(reply.response, source.download, request.url, (row) => rows.push(source.storedValues(row)));
+    this.held.set(list, { kind: 'downloaded', rows });
+    return { kind: 'downloaded', list, rows: rows.length, etag: reply.etag };
+  }
+
+  async differing(): Promise<PlanListName[]> {
+    const result: PlanListName[] = [];
+    for (const source of DOWNLOAD_ORDER) {
+      const held = this.held.get(source.name);
+      if (held === undefined) throw new ListNotDownloadedError(source.name);
+      if (held.kind === 'not-modified') continue;
+      if (differs(held.rows, await this.store.readRows(source.table, source.columns))) result.push(source.name);
+    }
+    return result;
+  }
+
+  rewrite(lists: readonly PlanListName[]): Promise<RejectedRow[]> {
+    const chosen = new Set(lists);
+    const emptied = DELETE_ORDER.filter((name) => chosen.has(name)).map((name) => planListNamed(name).table);
+    const filled = INSERT_ORDER.filter((name) => chosen.has(name)).map((name): TableRows => {
+      const { table, columns } = planListNamed(name);
+      const held = this.held.get(name);
+      if (held?.kind !== 'downloaded') throw new ListNotDownloadedError(name);
+      return { table, columns, rows: held.rows };
+    });
+    return this.store.rewrite(emptied, filled);
+  }
+
+  async end(): Promise<void> {
+    this.held.clear();
+  }
+
+  private async request(request: ListRequest, etag: string | null): Promise<ListReply> {
+    if (etag === null) return requestList(request);
+    try {
+      return await requestList(request, etag);
+    } catch (error) {
+      // only a request that never got an answer: a status or a body failure is the server's own
+      if (!(error instanceof TypeError)) throw error;
+      const reply = await requestList(request);
+      this.conditionalRefused = true;
+      return reply;
+    }
+  }
+}
+
+/** The id comes first in every list's columns. */
+const byId = (a: readonly SqlValue[], b: readonly SqlValue[]) =>
+  ((a[0] as number | null) ?? -Infinity) - ((b[0] as number | null) ?? -Infinity);
+
+/**
+ * True when the table's rows (ordered by id) are not the downloaded rows in
+ * their stored form. The server may list its rows in any order, so they are
+ * compared by id; the downloaded list keeps its own order for the writing.
+ */
+export function differs(
+  downloaded: readonly (readonly SqlValue[])[],
+  table: readonly (readonly SqlValue[])[],
+): boolean {
+  if (downloaded.length !== table.length) return true;
+  const sorted = [...downloaded].sort(byId);
+  for (let i = 0; i < sorted.length; i++) {
+    const row = sorted[i] as readonly SqlValue[];
+    const held = table[i] as readonly SqlValue[];
+    if (row.length !== held.length) return true;
+    for (let j = 0; j < row.length; j++) if (row[j] !== held[j]) return true;
+  }
+  return false;
+}

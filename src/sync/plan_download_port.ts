@@ -1,0 +1,116 @@
+import type { ListRequest } from '../service/http';
+import { ServiceError } from '../service/http';
+import {
+  DownloadedPlan,
+  type ConfirmedValidator,
+  type ListOutcome,
+  type PlanDownload,
+  type PlanTableStore,
+} from './downloaded_plan';
+import type { PlanListName, RejectedRow } from './plan_list';
+
+/*
+ * The calls a page makes on a downloaded plan that lives beside the
+ * database, possibly in another thread: plain data both ways, so that they
+ * cross a worker's message channel as they are.
+ */
+
+export type PlanDownloadCall =
+  | { readonly op: 'begin' }
+  | {
+      readonly op: 'download';
+      readonly list: PlanListName;
+      readonly request: ListRequest;
+      readonly confirmed: ConfirmedValidator | null;
+    }
+  | { readonly op: 'differing' }
+  | { readonly op: 'rewrite'; readonly lists: readonly PlanListName[] }
+  | { readonly op: 'end' };
+
+export interface PlanDownloadResults {
+  readonly begin: null;
+  readonly download: ListOutcome;
+  readonly differing: PlanListName[];
+  readonly rewrite: RejectedRow[];
+  readonly end: null;
+}
+
+export type PlanDownloadResult<C extends PlanDownloadCall> = PlanDownloadResults[C['op']];
+
+/** Where a driver serves downloaded-plan calls next to its database. */
+export interface PlanDownloadPort {
+  call<C extends PlanDownloadCall>(call: C): Promise<PlanDownloadResult<C>>;
+}
+
+/** A failure as it crosses a message channel: enough to give the page the error it would have had. */
+export interface CallFailure {
+  readonly name: string;
+  readonly message: string;
+  readonly status?: number;
+  readonly url?: string;
+}
+
+export function describeFailure(error: unknown): CallFailure {
+  if (error instanceof ServiceError) {
+    return { name: error.name, message: error.message, status: error.status, url: error.url };
+  }
+  if (error instanceof Error) return { name: error.name, message: error.message };
+  return { name: 'Error', message: String(error) };
+}
+
+export function failureError(failure: CallFailure): Error {
+  if (failure.name === 'ServiceError' && failure.status !== undefined) {
+    return new ServiceError(failure.message, failure.status, failure.url ?? '');
+  }
+  const error = failure.name === 'TypeError' ? new TypeError(failure.message) : new Error(failure.message);
+  error.name = failure.name;
+  return error;
+}
+
+/**
+ * Serves the calls beside the database: one downloaded plan at a time, the
+ * one of the synchronisation running now ("begin" drops any other).
+ */
+export function planDownloadHandler(
+  store: PlanTableStore,
+): <C extends PlanDownloadCall>(call: C) => Promise<PlanDownloadResult<C>> {
+  let plan = new DownloadedPlan(store);
+  const serve = async (call: PlanDownloadCall): Promise<PlanDownloadResults[keyof PlanDownloadResults]> => {
+    switch (call.op) {
+      case 'begin':
+        await plan.end();
+        plan = new DownloadedPlan(store);
+        return null;
+      case 'download':
+        return plan.download(call.list, call.request, call.confirmed);
+      case 'differing':
+        return plan.differing();
+      case 'rewrite':
+        return plan.rewrite(call.lists);
+      case 'end':
+        await plan.end();
+        return null;
+    }
+  };
+  return <C extends PlanDownloadCall>(call: C) => serve(call) as Promise<PlanDownloadResult<C>>;
+}
+
+/**
+ * The page's side of a port. Its rewrite waits for its turn on the app's
+ * connection (`exclusive`), so that it never falls between the statements
+ * of another transaction the page has open.
+ */
+export async function remotePlanDownload(
+  port: PlanDownloadPort,
+  connection: { exclusive<T>(work: () => Promise<T>): Promise<T> },
+): Promise<PlanDownload> {
+  await port.call({ op: 'begin' });
+  return {
+    download: (list, request, confirmed) => port.call({ op: 'download', list, request, confirmed }),
+    differing: () => port.call({ op: 'differing' }),
+    rewrite: (lists) => connection.exclusive(() => port.call({ op: 'rewrite', lists })),
+    end: async () => {
+      await port.call({ op: 'end' });
+    },
+  };
+}

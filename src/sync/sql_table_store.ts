@@ -1,0 +1,43 @@
+import type { Database } from '../localdb/database';
+import type { SqlValue } from '../platform/sqlite/contract';
+import type { PlanTableStore } from './downloaded_plan';
+import type { RejectedRow } from './plan_list';
+
+/**
+ * The plan tables through the app's connection, for drivers that offer no
+ * downloaded plan of their own (the device plugin): the same reads and the
+ * same one-transaction rewrite, issued statement by statement.
+ */
+export function sqlTableStore(db: Database): PlanTableStore {
+  return {
+    async countRows(table) {
+      const [row] = await db.rawQuery(`SELECT COUNT(*) AS n FROM ${table}`);
+      return Number(row?.n ?? 0);
+    },
+    async readRows(table, columns) {
+      const rows = await db.rawQuery(`SELECT ${columns.join(', ')} FROM ${table} ORDER BY id`);
+      return rows.map((row) => columns.map((column): SqlValue => row[column] ?? null));
+    },
+    async rewrite(emptied, filled) {
+      const rejected: RejectedRow[] = [];
+      await db.transaction(async (tx) => {
+        const deletions = emptied.map((table) => tx.delete(table));
+        const inserts = filled.flatMap(({ table, columns, rows }) => {
+          const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(',')})`;
+          return rows.map((row) =>
+            tx.rawInsert(sql, row).catch((error: unknown) => {
+              const id = row[0];
+              rejected.push({
+                table,
+                id: typeof id === 'number' ? id : null,
+                reason: error instanceof Error ? error.message : String(error),
+              });
+            }),
+          );
+        });
+        await Promise.all([...deletions, ...inserts]);
+      });
+      return rejected;
+    },
+  };
+}
