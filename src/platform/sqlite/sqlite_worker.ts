@@ -44,8 +44,11 @@ function holdLock(): Promise<void> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** One engine for the pool and the connection: each initialisation would load and compile the engine again. */
+let engine: ReturnType<typeof sqlite3InitModule> | undefined;
+
 async function openPool(): Promise<SAHPoolUtil> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await (engine ??= sqlite3InitModule());
   for (let attempt = 1; ; attempt++) {
     try {
       // preserveOnInitFailure: a failed open must never delete the stored plan
@@ -64,7 +67,7 @@ async function open(fileName: string): Promise<void> {
   if (runner) return;
   await holdLock();
   pool = await openPool();
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await (engine ??= sqlite3InitModule());
   runner = new Oo1Runner(sqlite3, new pool.OpfsSAHPoolDb(`/${fileName}`));
   servePlan = planDownloadHandler(oo1TableStore(runner.db));
 }
