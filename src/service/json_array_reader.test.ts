@@ -8,15 +8,13 @@ const text = new TextDecoder();
 function readInPieces(body: Uint8Array, cuts: readonly number[], skipBom = false): unknown[] {
   const reader = new JsonArrayReader(skipBom);
   const elements: unknown[] = [];
-  const take = (run: Uint8Array | null) => {
-    if (run !== null) elements.push(...(JSON.parse(`[${text.decode(run)}]`) as unknown[]));
-  };
+  const take = (run: Uint8Array) => elements.push(...(JSON.parse(`[${text.decode(run)}]`) as unknown[]));
   let start = 0;
   for (const cut of [...cuts, body.length]) {
-    take(reader.push(body.subarray(start, cut)));
+    reader.push(body.subarray(start, cut), take);
     start = cut;
   }
-  take(reader.end());
+  reader.end(take);
   return elements;
 }
 
@@ -80,10 +78,32 @@ describe('JsonArrayReader', () => {
 
   it('hands out runs as soon as whole elements have arrived', () => {
     const reader = new JsonArrayReader();
-    expect(reader.push(utf8.encode('[{"a":1},{"b"'))).toEqual(utf8.encode('{"a":1}'));
-    expect(reader.push(utf8.encode(':2},{"c":3}'))).toEqual(utf8.encode('{"b":2}'));
-    expect(reader.push(utf8.encode(']'))).toEqual(utf8.encode('{"c":3}'));
-    expect(reader.end()).toBeNull();
+    const runs: string[] = [];
+    const take = (run: Uint8Array) => runs.push(text.decode(run));
+    reader.push(utf8.encode('[{"a":1},{"b"'), take);
+    expect(runs).toEqual(['{"a":1}']);
+    reader.push(utf8.encode(':2},{"c":3}'), take);
+    expect(runs).toEqual(['{"a":1}', '{"b":2}']);
+    reader.push(utf8.encode(']'), take);
+    reader.end(take);
+    expect(runs).toEqual(['{"a":1}', '{"b":2}', '{"c":3}']);
+  });
+
+  it('cuts a large chunk into runs of some tens of kilobytes', () => {
+    const elements = Array.from({ length: 5000 }, (_, id) => ({ id, liblle: `Libellé ${id} ’ ≥` }));
+    const body = utf8.encode(JSON.stringify(elements));
+    const sizes: number[] = [];
+    const parsed: unknown[] = [];
+    const reader = new JsonArrayReader();
+    const take = (run: Uint8Array) => {
+      sizes.push(run.length);
+      parsed.push(...(JSON.parse(`[${text.decode(run)}]`) as unknown[]));
+    };
+    reader.push(body, take);
+    reader.end(take);
+    expect(parsed).toEqual(elements);
+    expect(sizes.length).toBeGreaterThan(2);
+    expect(Math.max(...sizes)).toBeLessThan(70 * 1024);
   });
 
   it('passes over a UTF-8 byte order mark only when asked, as the whole-text decoding does', () => {

@@ -13,6 +13,14 @@ const isWhitespace = (byte: number) => byte === 0x20 || byte === 0x0a || byte ==
 type Phase = 'before' | 'inside' | 'after';
 
 /**
+ * A run is handed out once it reaches this size (at the next top-level
+ * comma): the objects parsed from it then die young, before the engine
+ * would move them to the long-lived heap, whatever size the network's
+ * chunks have (up to megabytes on a fast link).
+ */
+const RUN_BYTES = 64 * 1024;
+
+/**
  * Cuts the bytes of a JSON array, as they arrive, into runs of whole
  * elements, so that a long list is parsed piece by piece and neither its
  * whole text nor its whole object tree is ever held at once.
@@ -45,32 +53,31 @@ export class JsonArrayReader {
   }
 
   /**
-   * Takes the next bytes of the body. Gives the run of whole elements they
-   * complete, if any; it stays valid until the next call.
+   * Takes the next bytes of the body and hands `onRun` each run of whole
+   * elements they complete, in order; a run's bytes are valid only during
+   * that call.
    */
-  push(chunk: Uint8Array): Uint8Array | null {
+  push(chunk: Uint8Array, onRun: (run: Uint8Array) => void): void {
     this.append(chunk);
     if (!this.bomChecked) {
-      if (this.length < 3) return null;
+      if (this.length < 3) return;
       const b = this.buffer;
       if (b[0] === 0xef && b[1] === 0xbb && b[2] === 0xbf) this.scanned = 3;
       this.bomChecked = true;
     }
-    return this.scan();
+    this.scan(onRun);
   }
 
   /**
-   * The body has ended: gives the last run not yet handed out, if any, and
-   * refuses the body unless its array was closed with only whitespace after.
+   * The body has ended: hands out the last run, if any, and refuses the
+   * body unless its array was closed with only whitespace after it.
    */
-  end(): Uint8Array | null {
-    let run: Uint8Array | null = null;
+  end(onRun: (run: Uint8Array) => void): void {
     if (!this.bomChecked) {
       this.bomChecked = true;
-      run = this.scan();
+      this.scan(onRun);
     }
     if (this.phase !== 'after') throw new JsonSyntaxError('the list body ends before its array is closed');
-    return run;
   }
 
   private append(chunk: Uint8Array): void {
@@ -91,7 +98,7 @@ export class JsonArrayReader {
     this.length += chunk.length;
   }
 
-  private scan(): Uint8Array | null {
+  private scan(onRun: (run: Uint8Array) => void): void {
     const end = this.length;
     const bytes = this.buffer.subarray(0, end);
     let { depth, inString, escaped } = this;
@@ -133,8 +140,14 @@ export class JsonArrayReader {
             } else throw new JsonSyntaxError('unexpected "}" in the list body');
           } else if (byte === COMMA && depth === 0) {
             if (lastComma < 0) this.checkRun(this.runStart, i);
-            lastComma = i;
             this.sawComma = true;
+            if (i - this.runStart >= RUN_BYTES) {
+              onRun(bytes.subarray(this.runStart, i));
+              this.runStart = i + 1;
+              lastComma = -1;
+            } else {
+              lastComma = i;
+            }
           }
         } else if (!isWhitespace(byte)) {
           if (this.phase !== 'before' || byte !== OPEN_BRACKET) {
@@ -159,12 +172,13 @@ export class JsonArrayReader {
       else if (this.sawComma) this.checkRun(this.runStart, closedAt);
       const run = bytes.subarray(this.runStart, closedAt);
       this.runStart = closedAt + 1;
-      return run.every(isWhitespace) ? null : run;
+      if (!run.every(isWhitespace)) onRun(run);
+      return;
     }
-    if (lastComma < 0) return null;
+    if (lastComma < 0) return;
     const run = bytes.subarray(this.runStart, lastComma);
     this.runStart = lastComma + 1;
-    return run;
+    onRun(run);
   }
 
   /** A run followed by a comma, or closing an array that had one, must hold an element. */

@@ -61,16 +61,14 @@ export async function readListRows<Entity, Local>(
     }
     // a UTF-8 body may open with a byte order mark, which the whole-text decoding skips too
     const arrayReader = new JsonArrayReader(decodePiece !== oneCharPerByte);
-    const takeRun = (run: Uint8Array | null) => {
-      if (run !== null) take(`[${decodePiece(run)}]`);
-    };
-    for (const chunk of opening) takeRun(arrayReader.push(chunk));
+    const takeRun = (run: Uint8Array) => take(`[${decodePiece(run)}]`);
+    for (const chunk of opening) arrayReader.push(chunk, takeRun);
     for (;;) {
       const { done, value } = await bodyReader.read();
       if (done) break;
-      takeRun(arrayReader.push(value));
+      arrayReader.push(value, takeRun);
     }
-    takeRun(arrayReader.end());
+    arrayReader.end(takeRun);
   } catch (error) {
     await bodyReader.cancel().catch(() => undefined);
     throw error;
