@@ -12,11 +12,11 @@ import { pathToFileURL } from 'node:url';
 import { scalePlan } from '../server/generate_plan';
 import { loadPlanFile, SAMPLE_PLAN_FILE } from '../server/plan_file';
 import { startDataServer, type DataServer } from '../server/start';
-import { ServerApi } from '../src/server_url';
 import { startBenchPage, type BenchPage } from './sync/browser';
 import { measureInNode } from './sync/node_side';
 import type { PageOptions } from './sync/page_api';
 import { factorLines, targetLines, type Side, type SideResult } from './sync/report';
+import { warmUp } from './sync/warm_up';
 
 function numbersFromEnv(name: string, fallback: readonly number[]): number[] {
   const text = process.env[name];
@@ -30,47 +30,23 @@ function numbersFromEnv(name: string, fallback: readonly number[]): number[] {
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** The server builds each reply once per plan; asking for each list once keeps that out of the timings. */
-async function warmUp(server: DataServer): Promise<void> {
-  const api = new ServerApi(server.url);
-  const urls = [
-    api.axeStrategiqueUrl,
-    api.objectifStrategiqueUrl,
-    api.effetAttenduUrl1,
-    api.indicateurLUrl,
-    api.cibleUrl,
-    api.realisationUrl,
-    api.anneeUrl,
-    api.uniteUrl,
-    api.typeIndicateurUrl,
-    api.compareUrl,
-    api.sourceUrl,
-    api.commentaireUrl,
-  ];
-  for (const url of urls) {
-    const response = await fetch(url);
-    await response.arrayBuffer();
-    if (!response.ok) throw new Error(`warm-up: ${url} answered ${response.status}`);
-  }
-}
-
 export async function run(): Promise<void> {
   const factors = numbersFromEnv('BENCH_FACTORS', [1, 10, 100]);
-  const [naiveRows = 2000] = numbersFromEnv('BENCH_NAIVE_ROWS', [2000]);
+  const [seedMaxRows = 5_000] = numbersFromEnv('BENCH_SEED_MAX_ROWS', [5_000]);
   const repeatsFor = (factor: number): number => {
     const [given] = numbersFromEnv('BENCH_REPEATS', []);
     return given ?? (factor <= 10 ? 3 : 1);
   };
   const base = loadPlanFile(SAMPLE_PLAN_FILE);
   const all = new Map<number, Record<Side, SideResult>>();
-  console.log(`# node ${process.version}; naive baseline on the first ${naiveRows} rows in insert order`);
+  console.log(`# node ${process.version}; the seed's design over every row, for plans of at most ${seedMaxRows} rows`);
   let page: BenchPage | undefined;
   let server: DataServer | undefined;
   try {
     page = await startBenchPage();
     let printedAgent = false;
     for (const factor of factors) {
-      const options: PageOptions = { naiveRows, repeats: repeatsFor(factor) };
+      const options: PageOptions = { seedMaxRows, repeats: repeatsFor(factor) };
       server = await startDataServer({
         host: '127.0.0.1',
         port: 0,
@@ -97,7 +73,7 @@ export async function run(): Promise<void> {
       server = undefined;
       const results = { node, browser };
       all.set(factor, results);
-      for (const text of factorLines(factor, results)) console.log(text);
+      for (const text of factorLines(factor, results, seedMaxRows)) console.log(text);
     }
     for (const text of targetLines(all)) console.log(text);
   } finally {

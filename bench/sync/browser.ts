@@ -3,16 +3,15 @@
  * on 127.0.0.1 and runs it in headless Chromium, one fresh profile (so a
  * fresh OPFS) per call.
  */
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve, sep } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium_path.mjs';
 import type { PageOptions, PageResult } from './page_api';
+import { serveStatic, type StaticSite } from './static_site';
 
 const PAGE_ROOT = fileURLToPath(new URL('.', import.meta.url));
 
@@ -21,15 +20,6 @@ const BENCH_CHROMIUM_ARGS = [
   // lets the page collect garbage between phases
   '--js-flags=--expose-gc',
 ];
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-};
 
 export interface BrowserRun extends PageResult {
   readonly userAgent: string;
@@ -61,36 +51,9 @@ async function buildPage(outDir: string): Promise<void> {
   });
 }
 
-function serveStatic(dir: string): Promise<{ server: Server; origin: string }> {
-  const root = resolve(dir);
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
-    const file = resolve(root, `.${path.endsWith('/') ? `${path}index.html` : path}`);
-    if (file !== root && !file.startsWith(root + sep)) {
-      response.writeHead(403).end();
-      return;
-    }
-    readFile(file).then(
-      (body) => {
-        response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
-      },
-      () => {
-        response.writeHead(404).end();
-      },
-    );
-  });
-  return new Promise((ready, fail) => {
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      ready({ server, origin: `http://127.0.0.1:${port}` });
-    });
-  });
-}
-
 export async function startBenchPage(): Promise<BenchPage> {
   const outDir = await mkdtemp(join(tmpdir(), 'relu-sync-page-'));
-  let served: { server: Server; origin: string } | undefined;
+  let served: StaticSite | undefined;
   try {
     await buildPage(outDir);
     served = await serveStatic(outDir);
@@ -98,7 +61,8 @@ export async function startBenchPage(): Promise<BenchPage> {
     await rm(outDir, { recursive: true, force: true });
     throw error;
   }
-  const { server, origin } = served;
+  const site = served;
+  const { origin } = site;
   const executablePath = chromiumPath();
   return {
     async measure(apiUrl, options) {
@@ -137,7 +101,7 @@ export async function startBenchPage(): Promise<BenchPage> {
       }
     },
     async close() {
-      await new Promise<void>((done) => server.close(() => done()));
+      await site.close();
       await rm(outDir, { recursive: true, force: true });
     },
   };

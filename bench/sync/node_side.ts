@@ -1,9 +1,11 @@
-// The Node half of the bench: the same engine in memory, through the app's own classes.
+// The Node half of the bench: the same engine in memory, through the app's own modules.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { CreateDB } from '../../src/localdb/create_db';
 import { installPlatform } from '../../src/platform';
 import { createNodePlatform } from '../../src/platform/node';
+import { measureEngineLimit } from './engine_limit';
 import { measureSync } from './measure';
 import type { PageOptions, PageResult } from './page_api';
 
@@ -18,8 +20,20 @@ export async function measureInNode(apiUrl: string, options: PageOptions): Promi
   await CreateDB.instance.closeForTests();
   const made = await createNodePlatform({ apiUrl, connection: 'wifi', probeTargets: [] });
   installPlatform(made.services);
+  const sqlite3 = await sqlite3InitModule();
   try {
-    const figures = await measureSync({ ...options, collect: nodeGc() });
+    const figures = await measureSync({
+      ...options,
+      collect: nodeGc(),
+      engineLimit: async (tables, repeats) => {
+        const db = new sqlite3.oo1.DB(':memory:', 'c');
+        try {
+          return measureEngineLimit(db, tables, repeats);
+        } finally {
+          db.close();
+        }
+      },
+    });
     return { figures, log: made.lines };
   } finally {
     await CreateDB.instance.closeForTests();

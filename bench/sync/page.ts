@@ -7,8 +7,28 @@ import { webConnectivity } from '../../src/platform/network/web_network';
 import { createCachedSettings } from '../../src/platform/settings/cached_settings';
 import { createMemoryBackend } from '../../src/platform/settings/memory_backend';
 import { createWebSqliteDriver } from '../../src/platform/sqlite/web_driver';
+import type { LimitFigures, LimitTable } from './engine_limit';
+import type { LimitRequest } from './limit_worker';
 import { measureSync } from './measure';
 import type { PageOptions, PageResult } from './page_api';
+
+/** The engine limit, measured in a worker of its own on an OPFS pool of its own. */
+function engineLimit(tables: readonly LimitTable[], repeats: number): Promise<LimitFigures> {
+  const worker = new Worker(new URL('./limit_worker.ts', import.meta.url), { type: 'module', name: 'bench-limit' });
+  return new Promise<LimitFigures>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<{ figures?: LimitFigures; error?: string }>) => {
+      worker.terminate();
+      if (event.data.figures) resolve(event.data.figures);
+      else reject(new Error(`engine limit: ${event.data.error ?? 'no answer'}`));
+    };
+    worker.onerror = (event) => {
+      worker.terminate();
+      reject(new Error(`engine limit worker failed: ${event.message}`));
+    };
+    const request: LimitRequest = { tables, repeats };
+    worker.postMessage(request);
+  });
+}
 
 async function runSyncBench(apiUrl: string, options: PageOptions): Promise<PageResult> {
   const settings = createCachedSettings(createMemoryBackend(), () => undefined);
@@ -26,7 +46,7 @@ async function runSyncBench(apiUrl: string, options: PageOptions): Promise<PageR
   });
   // Chromium gives gc() when started with --expose-gc
   const gc = (globalThis as { gc?: () => void }).gc;
-  const figures = await measureSync({ ...options, collect: () => gc?.() });
+  const figures = await measureSync({ ...options, collect: () => gc?.(), engineLimit });
   return { figures, log };
 }
 

@@ -7,7 +7,7 @@ export interface PageResult {
   readonly log: readonly string[];
 }
 
-export type PageOptions = Omit<MeasureOptions, 'collect'>;
+export type PageOptions = Omit<MeasureOptions, 'collect' | 'engineLimit'>;
 
 declare global {
   interface Window {

@@ -10,6 +10,8 @@ export class WireCounter {
   received = 0;
   /** Bytes from the client to the server. */
   sent = 0;
+  /** CORS preflights seen (requests whose first line is OPTIONS). */
+  preflights = 0;
   private readonly sockets = new Set<Socket>();
   private readonly server: Server;
   private _port = 0;
@@ -27,6 +29,8 @@ export class WireCounter {
       }
       client.on('data', (chunk: Buffer) => {
         this.sent += chunk.length;
+        // requests without a body arrive one per chunk, request line first
+        if (chunk.subarray(0, 8).toString('latin1') === 'OPTIONS ') this.preflights++;
         upstream.write(chunk);
       });
       upstream.on('data', (chunk: Buffer) => {
@@ -70,6 +74,7 @@ export class WireCounter {
   reset(): void {
     this.received = 0;
     this.sent = 0;
+    this.preflights = 0;
   }
 
   close(): Promise<void> {
