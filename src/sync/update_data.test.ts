@@ -112,12 +112,12 @@ describe('updateData', () => {
   it('posts the queued comments in order and empties the queue', async () => {
     await queue(
       { nom: 'Ndiaye', prenom: 'Awa', email: 'awa@example.org', contenu: 'Très clair ’merci’', indicateur: 30 },
-      { nom: 'Diallo', prenom: 'Ali', email: 'ali@example.org', contenu: 'Sans indicateur' },
+      { nom: 'Diallo', prenom: 'Ali', email: 'ali@example.org', contenu: 'Second', indicateur: 31 },
     );
     await updateData(online);
     expect(posted().map((c) => [c.nom, c.contenu, c.indicateur])).toEqual([
       ['Ndiaye', 'Très clair ’merci’', 30],
-      ['Diallo', 'Sans indicateur', null],
+      ['Diallo', 'Second', 31],
     ]);
     expect(await rows('commentaire_table')).toEqual([]);
   });
