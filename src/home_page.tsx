@@ -5,11 +5,9 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { AppBarTitle } from './components/app_bar';
 import { LanguageSelector } from './components/language_selector';
 import { PageFooter } from './components/page_footer';
-import { usePageStack } from './components/page_stack';
 import { LocalizationService, tr, useTr } from './localization_service';
-import { HelpPage } from './views/aide_page';
+import { useNavigator } from './navigation/navigator';
 import './styles/home_page.css';
-import { LandingPage } from './views/landing_page';
 
 // the slide show library loads beside the app, while the start screen shows
 const HomeSlides = lazy(() => import('./components/home_slides').then(({ HomeSlides }) => ({ default: HomeSlides })));
@@ -39,7 +37,7 @@ export const slideMessages: readonly string[] = [
  */
 export function HomePage(): ReactElement {
   useTr();
-  const stack = usePageStack();
+  const navigator = useNavigator();
   const [lng, setLng] = useState(() => LocalizationService.getCurrentLang());
   const [images] = useState(() => (lng === 'Français' ? imgList : imgList_en));
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
@@ -47,7 +45,7 @@ export function HomePage(): ReactElement {
   const chooseLanguage = (name: string) => {
     setLng(name);
     LocalizationService.changeLocale(name);
-    void stack.replace(() => <HomePage />, { animated: false });
+    void navigator.replace('home', { animated: false });
   };
 
   return (
@@ -59,11 +57,7 @@ export function HomePage(): ReactElement {
           <IonButtons slot="end" className="home-page__actions">
             <IonIcon icon={globeOutline} aria-hidden="true" className="home-page__globe" />
             <LanguageSelector value={lng} onChoose={chooseLanguage} />
-            <IonButton
-              className="home-page__help"
-              aria-label={tr('Aide')}
-              onClick={() => void stack.push(() => <HelpPage />)}
-            >
+            <IonButton className="home-page__help" aria-label={tr('Aide')} onClick={() => void navigator.open('help')}>
               <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
@@ -99,7 +93,7 @@ export function HomePage(): ReactElement {
             >
               {'>'}
             </IonButton>
-            <IonButton fill="clear" className="home-page__menu" onClick={() => void stack.push(() => <LandingPage />)}>
+            <IonButton fill="clear" className="home-page__menu" onClick={() => void navigator.open('menu')}>
               Menu
             </IonButton>
           </div>
