@@ -105,7 +105,7 @@ describe('entity tags', () => {
     const posted = await fetch(`${server.url}commentaires`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json;charset=UTF-8', Charset: 'utf-8' },
-      body: JSON.stringify({ nom: 'N', prenom: 'P', email: 'p@example.org', contenu: 'c', indicateur: null }),
+      body: JSON.stringify({ nom: 'N', prenom: 'P', email: 'p@example.org', contenu: 'c', indicateur: { id: 30 } }),
     });
     expect(posted.status).toBe(201);
     expect((await rawGet(`${server.url}commentaires`, { 'If-None-Match': before })).status).toBe(200);

@@ -5,11 +5,9 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { AppBarTitle } from './components/app_bar';
 import { LanguageSelector } from './components/language_selector';
 import { PageFooter } from './components/page_footer';
-import { usePageStack } from './components/page_stack';
 import { LocalizationService, tr, useTr } from './localization_service';
-import { HelpPage } from './views/aide_page';
+import { useNavigator } from './navigation/navigator';
 import './styles/home_page.css';
-import { LandingPage } from './views/landing_page';
 
 // the slide show library loads beside the app, while the start screen shows
 const HomeSlides = lazy(() => import('./components/home_slides').then(({ HomeSlides }) => ({ default: HomeSlides })));
@@ -21,6 +19,16 @@ const slideNames = ['paes', 'pama', 'pma', 'pmc', 'taepm', 'tgmas'];
 export const imgList: readonly string[] = slideNames.map((name) => `assets/images/${name}_fr.png`);
 export const imgList_en: readonly string[] = slideNames.map((name) => `assets/images/${name}_en.png`);
 
+/** What each slide's picture says (its theme, title and line), in the order of the lists; translated when shown. */
+export const slideMessages: readonly string[] = [
+  'Eau, hygiène, assainissement. De l’eau propre, des mains saines : eau potable, lavage des mains au savon et assainissement pour tous.',
+  'Allaitement et nourrisson. Allaiter, c’est protéger la vie : allaitement exclusif jusqu’à 6 mois, puis des aliments de complément adaptés.',
+  'Santé maternelle. Des mères en bonne santé : fer, acide folique et iode, de la grossesse jusqu’à l’allaitement.',
+  'Croissance de l’enfant. Stop au retard de croissance : peser, mesurer et suivre chaque enfant pendant ses 1 000 premiers jours.',
+  'Protection sociale. Un repas chaud à l’école : cantines scolaires et filets sociaux pour les familles vulnérables.',
+  'Sécurité alimentaire. Manger varié, manger mieux : des aliments variés et disponibles toute l’année pour chaque ménage.',
+];
+
 /**
  * The home page: the slide show in the language chosen when the page was
  * created, the language selector, help, and the way to the menu page.
@@ -29,7 +37,7 @@ export const imgList_en: readonly string[] = slideNames.map((name) => `assets/im
  */
 export function HomePage(): ReactElement {
   useTr();
-  const stack = usePageStack();
+  const navigator = useNavigator();
   const [lng, setLng] = useState(() => LocalizationService.getCurrentLang());
   const [images] = useState(() => (lng === 'Français' ? imgList : imgList_en));
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
@@ -37,7 +45,7 @@ export function HomePage(): ReactElement {
   const chooseLanguage = (name: string) => {
     setLng(name);
     LocalizationService.changeLocale(name);
-    void stack.replace(() => <HomePage />, { animated: false });
+    void navigator.replace('home', { animated: false });
   };
 
   return (
@@ -49,11 +57,7 @@ export function HomePage(): ReactElement {
           <IonButtons slot="end" className="home-page__actions">
             <IonIcon icon={globeOutline} aria-hidden="true" className="home-page__globe" />
             <LanguageSelector value={lng} onChoose={chooseLanguage} />
-            <IonButton
-              className="home-page__help"
-              aria-label={tr('Aide')}
-              onClick={() => void stack.push(() => <HelpPage />)}
-            >
+            <IonButton className="home-page__help" aria-label={tr('Aide')} onClick={() => void navigator.open('help')}>
               <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
@@ -62,20 +66,34 @@ export function HomePage(): ReactElement {
       <IonContent>
         <div className="home-page__show">
           <Suspense fallback={<div className="home-slides" />}>
-            <HomeSlides images={images} speed={SLIDE_CHANGE_MS} onReady={setSwiper} />
+            <HomeSlides
+              slides={images.map((image, index) => ({ image, message: tr(slideMessages[index] ?? '') }))}
+              speed={SLIDE_CHANGE_MS}
+              onReady={setSwiper}
+            />
           </Suspense>
         </div>
       </IonContent>
       <PageFooter
         above={
           <div className="home-page__controls">
-            <IonButton fill="clear" className="home-page__prev" onClick={() => swiper?.slidePrev(SLIDE_CHANGE_MS)}>
+            <IonButton
+              fill="clear"
+              className="home-page__prev"
+              aria-label={tr('Diapositive précédente')}
+              onClick={() => swiper?.slidePrev(SLIDE_CHANGE_MS)}
+            >
               {'<'}
             </IonButton>
-            <IonButton fill="clear" className="home-page__next" onClick={() => swiper?.slideNext(SLIDE_CHANGE_MS)}>
+            <IonButton
+              fill="clear"
+              className="home-page__next"
+              aria-label={tr('Diapositive suivante')}
+              onClick={() => swiper?.slideNext(SLIDE_CHANGE_MS)}
+            >
               {'>'}
             </IonButton>
-            <IonButton fill="clear" className="home-page__menu" onClick={() => void stack.push(() => <LandingPage />)}>
+            <IonButton fill="clear" className="home-page__menu" onClick={() => void navigator.open('menu')}>
               Menu
             </IonButton>
           </div>

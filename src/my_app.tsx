@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { PageStackRoot } from './components/page_stack';
+import { PageStackRoot } from './navigation/page_stack';
 import { SidePanel } from './components/side_panel';
 import { SidePanelProvider } from './components/side_panel_context';
 import { SplashScreen } from './splash_screen';

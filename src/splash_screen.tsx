@@ -1,11 +1,11 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
-import { usePageStack } from './components/page_stack';
 import { InternetUtil } from './helper/internet_util';
-import { HomePage } from './home_page';
 import { CreateDB } from './localdb/create_db';
 import { tr, useTr } from './localization_service';
 import { showMessage } from './message_area';
+import { useNavigator } from './navigation/navigator';
+import { loadPage } from './navigation/route_table';
 import { platform } from './platform';
 import { updateData } from './sync/update_data';
 
@@ -37,10 +37,12 @@ export async function initDB(): Promise<void> {
 /** The first page: the splash image while the plan is brought up to date, then the home page. */
 export function SplashScreen(): ReactElement {
   useTr();
-  const stack = usePageStack();
+  const navigator = useNavigator();
   const [otherTab, setOtherTab] = useState(false);
 
   useEffect(() => {
+    // the home page's chunk loads while the splash image shows
+    void loadPage('home').catch(() => undefined);
     const stopListening = CreateDB.instance.onWaitingForOtherTab(() => setOtherTab(true));
     void initDB();
     return stopListening;
@@ -48,9 +50,9 @@ export function SplashScreen(): ReactElement {
 
   useEffect(() => {
     if (otherTab) return undefined;
-    const timer = setTimeout(() => void stack.replace(() => <HomePage />), SPLASH_DURATION_MS);
+    const timer = setTimeout(() => void navigator.replace('home', {}), SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [stack, otherTab]);
+  }, [navigator, otherTab]);
 
   useEffect(() => {
     if (!otherTab) return undefined;

@@ -112,7 +112,7 @@ export async function measureSync(options: MeasureOptions): Promise<SyncFigures>
   for (let run = 0; run < repeats; run++) {
     collect();
     start = performance.now();
-    const differing = await plan.differing();
+    const differing = (await plan.compare()).differing;
     compares.push(since(start));
     if (differing.length > 0)
       throw new BenchCheckError(`lists differ right after the rewrite: ${differing.join(', ')}`);

@@ -100,6 +100,12 @@ describe('filter', () => {
     expect(filterRows(rows, 'HEALTH', false).map((r) => r.id)).toEqual([2]);
     expect(filterRows(rows, 'santé', false)).toEqual([]);
   });
+
+  it('an English list shows and finds the French label of a row without English', () => {
+    const mixed = [row(1, 'Sécurité alimentaire', null), row(2, 'Santé maternelle', ''), row(3, 'Eau', 'Water')];
+    expect(labels(mixed, false)).toEqual(['Sécurité alimentaire', 'Santé maternelle', 'Water']);
+    expect(filterRows(mixed, 'santé', false).map((r) => r.id)).toEqual([2]);
+  });
 });
 
 describe('body', () => {

@@ -3,6 +3,8 @@
  * search filter and the choice of what the body shows.
  */
 
+import { displayLabel as labelInLanguage } from '../indicator/display_label';
+
 /** The fields a searchable list looks at; every one may be missing. */
 export interface ListRow {
   readonly id: number | null;
@@ -11,9 +13,9 @@ export interface ListRow {
   readonly code?: string | null;
 }
 
-/** The label shown, sorted and searched: French or English field, empty when missing. */
+/** The label shown, sorted and searched: French or English field (the French one when the English is missing), empty when both are. */
 export function displayLabel(row: ListRow, french: boolean): string {
-  return (french ? row.liblle : row.liblleEn) ?? '';
+  return labelInLanguage(row, french);
 }
 
 /** The first character of the label as written (a whole code point), empty for an empty label. */

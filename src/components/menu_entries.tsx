@@ -1,12 +1,5 @@
 import { analytics, exit, gitNetwork, home, informationCircle, key, link, search } from 'ionicons/icons';
-import { HomePage } from '../home_page';
-import { AproposPage } from '../views/apropos_page';
-import { AxeStrategiqueListPage } from '../views/axe_strategique_list';
-import { ConceptPage } from '../views/concept_cle_page';
-import { ImpactListPage } from '../views/impact_list_page';
-import { LinkPage } from '../views/lien_utile_page';
-import { RechercheGlobale } from '../views/recherche_globale_page';
-import type { PageFactory } from './page_stack';
+import type { PlainRouteName } from '../navigation/routes';
 
 export type MenuEntryKey = 'home' | 'search' | 'impact' | 'axes' | 'concepts' | 'links' | 'about' | 'exit';
 
@@ -16,20 +9,20 @@ export interface MenuEntry {
   /** French label, translated where it is shown. */
   readonly label: string;
   readonly icon: string;
-  /** A fresh page each time; none for leaving the app. */
-  readonly page?: PageFactory;
+  /** The page it opens (a fresh one each time); none for leaving the app. */
+  readonly route?: PlainRouteName;
   readonly onMenuPage: boolean;
   readonly onSidePanel: boolean;
 }
 
 /** Both menus list these entries in this order, each form keeping the ones marked for it. */
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { key: 'home', label: 'Accueil', icon: home, page: () => <HomePage />, onMenuPage: false, onSidePanel: true },
+  { key: 'home', label: 'Accueil', icon: home, route: 'home', onMenuPage: false, onSidePanel: true },
   {
     key: 'search',
     label: 'Rechercher un indicateur',
     icon: search,
-    page: () => <RechercheGlobale />,
+    route: 'search',
     onMenuPage: true,
     onSidePanel: true,
   },
@@ -37,7 +30,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     key: 'impact',
     label: "Indicateurs d'impact",
     icon: analytics,
-    page: () => <ImpactListPage />,
+    route: 'impact',
     onMenuPage: true,
     onSidePanel: true,
   },
@@ -45,7 +38,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     key: 'axes',
     label: 'Indicateurs par axe stratégique',
     icon: gitNetwork,
-    page: () => <AxeStrategiqueListPage />,
+    route: 'axes',
     onMenuPage: true,
     onSidePanel: true,
   },
@@ -53,16 +46,16 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     key: 'concepts',
     label: 'Concepts clés',
     icon: key,
-    page: () => <ConceptPage />,
+    route: 'concepts',
     onMenuPage: true,
     onSidePanel: true,
   },
-  { key: 'links', label: 'Liens utiles', icon: link, page: () => <LinkPage />, onMenuPage: true, onSidePanel: true },
+  { key: 'links', label: 'Liens utiles', icon: link, route: 'links', onMenuPage: true, onSidePanel: true },
   {
     key: 'about',
     label: 'A propos',
     icon: informationCircle,
-    page: () => <AproposPage />,
+    route: 'about',
     onMenuPage: true,
     onSidePanel: true,
   },

@@ -1,12 +1,13 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonPage, IonSpinner } from '@ionic/react';
 import { chevronForward, close, search, trashBin } from 'ionicons/icons';
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { LocalizationService, tr, useTr } from '../localization_service';
-import { platform } from '../platform';
+import { useMemo, useState, type ReactElement } from 'react';
+import { tr, useTr } from '../localization_service';
+import { useNavigator } from '../navigation/navigator';
+import type { IdRouteName } from '../navigation/routes';
 import { AppBar } from './app_bar';
 import { badgeOf, chooseBody, displayLabel, filterRows, sortRows, type ListRow } from './list_logic';
+import { useFrench, useLoadOnce } from './page_hooks';
 import { PageFooter } from './page_footer';
-import { usePageStack, type PageFactory } from './page_stack';
 import { SearchField } from './search_field';
 import { SidePanelButton } from './side_panel_context';
 import '../styles/list_page.css';
@@ -24,8 +25,8 @@ export interface SearchableListConfig<R extends ListRow> {
   readonly logName: string;
   /** Shows the "Code: " line under each label. */
   readonly showCode: boolean;
-  /** The page a tap on a row opens, built with the row's id. */
-  readonly open: (id: number) => PageFactory;
+  /** The page a tap on a row opens with the row's id. */
+  readonly opens: IdRouteName;
   /** The side panel's "Accueil" replaces this page instead of opening over it. */
   readonly homeReplacesPage?: boolean;
   readonly className?: string;
@@ -39,29 +40,17 @@ export interface SearchableListConfig<R extends ListRow> {
  */
 export function SearchableListPage<R extends ListRow>(config: SearchableListConfig<R>): ReactElement {
   useTr();
-  const stack = usePageStack();
-  const [french] = useState(() => LocalizationService.getCurrentLang() === 'Français');
-  const [setup] = useState(() => ({ load: config.load, logName: config.logName }));
-  const [loaded, setLoaded] = useState<R[] | null>(null);
+  const navigator = useNavigator();
+  const french = useFrench();
+  const read = useLoadOnce(config.load, config.logName);
+  // a failed read shows the empty list
+  const loaded = useMemo(
+    () => (read.state === 'loading' ? null : read.state === 'ready' ? sortRows(read.value, french) : []),
+    [read, french],
+  );
   const [searchOpen, setSearchOpen] = useState(false);
   const [searchClosed, setSearchClosed] = useState(false);
   const [query, setQuery] = useState('');
-
-  useEffect(() => {
-    let open = true;
-    setup.load().then(
-      (rows) => {
-        if (open) setLoaded(sortRows(rows, french));
-      },
-      (error: unknown) => {
-        platform().log.line(`${setup.logName} : lecture impossible : ${String(error)}`);
-        if (open) setLoaded([]);
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [setup, french]);
 
   const results = useMemo(() => filterRows(loaded ?? [], query, french), [loaded, query, french]);
   const body = chooseBody({
@@ -80,7 +69,7 @@ export function SearchableListPage<R extends ListRow>(config: SearchableListConf
   };
 
   const openRow = (row: R) => {
-    if (row.id !== null) void stack.push(config.open(row.id));
+    if (row.id !== null) void navigator.open(config.opens, { id: row.id });
   };
 
   const title = tr(searchClosed && config.closedTitle ? config.closedTitle : config.title);
@@ -158,7 +147,15 @@ function ListCard<R extends ListRow>({ row, french, showCode, onOpen }: ListCard
   const label = displayLabel(row, french);
   return (
     <div className="list-card">
-      <IonItem button detail={false} lines="none" className="list-card__row" onClick={() => onOpen(row)}>
+      <IonItem
+        button
+        detail={false}
+        lines="none"
+        className="list-card__row"
+        // a row that shows no text in this language is still named for screen readers
+        aria-label={label === '' && !showCode ? row.code || tr('Sans libellé') : undefined}
+        onClick={() => onOpen(row)}
+      >
         <span slot="start" className="list-card__badge" aria-hidden="true">
           {badgeOf(label)}
         </span>

@@ -2,7 +2,8 @@ import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu } f
 import { useCallback, type ReactElement } from 'react';
 import { tr, useTr } from '../localization_service';
 import { SIDE_PANEL_ENTRIES, type MenuEntry } from './menu_entries';
-import { PAGE_STACK_ID, usePageStack } from './page_stack';
+import { useNavigator } from '../navigation/navigator';
+import { PAGE_STACK_ID } from '../navigation/page_stack';
 import { useSidePanel } from './side_panel_context';
 import '../styles/side_panel.css';
 
@@ -14,16 +15,16 @@ import '../styles/side_panel.css';
 export function SidePanel(): ReactElement {
   useTr();
   const panel = useSidePanel();
-  const stack = usePageStack();
+  const navigator = useNavigator();
 
   const attachPanel = useCallback((element: HTMLIonMenuElement | null) => panel.attach(element), [panel]);
 
   const choose = async (entry: MenuEntry) => {
-    const page = entry.page;
-    if (!page) return;
+    const route = entry.route;
+    if (!route) return;
     await panel.close();
-    if (entry.key === 'home' && panel.options().homeReplacesPage) await stack.replace(page);
-    else await stack.push(page);
+    if (entry.key === 'home' && panel.options().homeReplacesPage) await navigator.replace(route, {});
+    else await navigator.open(route);
   };
 
   return (
@@ -56,7 +57,7 @@ export function SidePanel(): ReactElement {
               onClick={() => void choose(entry)}
             >
               <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
-              <IonLabel>{tr(entry.label)}</IonLabel>
+              <IonLabel className="ion-text-wrap">{tr(entry.label)}</IonLabel>
             </IonItem>
           ))}
         </IonList>

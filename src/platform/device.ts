@@ -1,11 +1,52 @@
 import { Capacitor } from '@capacitor/core';
 import type { PlatformServices } from '.';
 import { buildSettings } from './build_settings';
+import { noHaptics } from './haptics/contract';
 import { consoleLog } from './log/contract';
 import { DEFAULT_HTTP_TARGETS, parseTargets } from './network/targets';
 import { webReachability } from './network/http_reachability';
 import { createCachedSettings } from './settings/cached_settings';
 import { preferencesBackend } from './settings/preferences_backend';
+
+/** What differs between a device and a browser. */
+type RuntimeParts = Pick<PlatformServices, 'sqlite' | 'connectivity' | 'app' | 'files' | 'browser' | 'haptics'>;
+
+async function nativeParts(): Promise<RuntimeParts> {
+  const [sqlite, network, app, files, browser, haptics] = await Promise.all([
+    import('./sqlite/native_driver'),
+    import('./network/native_network'),
+    import('./app/native_app'),
+    import('./files/native_files'),
+    import('./browser/native_browser'),
+    import('./haptics/native_haptics'),
+  ]);
+  return {
+    sqlite: sqlite.createNativeSqliteDriver(),
+    connectivity: network.nativeConnectivity,
+    app: app.nativeApp,
+    files: files.nativeFiles,
+    browser: browser.nativeBrowser,
+    haptics: haptics.nativeHaptics,
+  };
+}
+
+async function webParts(): Promise<RuntimeParts> {
+  const [sqlite, network, app, files, browser] = await Promise.all([
+    import('./sqlite/web_driver'),
+    import('./network/web_network'),
+    import('./app/web_app'),
+    import('./files/web_files'),
+    import('./browser/web_browser'),
+  ]);
+  return {
+    sqlite: sqlite.createWebSqliteDriver(),
+    connectivity: network.webConnectivity,
+    app: app.webApp,
+    files: files.createWebFiles(),
+    browser: browser.webBrowser,
+    haptics: noHaptics,
+  };
+}
 
 /**
  * The composition root of the browser bundle, which is also the bundle the
@@ -16,37 +57,13 @@ export async function createDevicePlatform(): Promise<PlatformServices> {
     consoleLog.line(`Réglages non enregistrés : ${String(error)}`),
   );
   const configured = parseTargets(buildSettings.probeTargets);
-  const probeTargets = configured.length > 0 ? configured : [...DEFAULT_HTTP_TARGETS];
-  if (Capacitor.isNativePlatform()) {
-    const [{ createNativeSqliteDriver }, { nativeConnectivity }, { nativeApp }] = await Promise.all([
-      import('./sqlite/native_driver'),
-      import('./network/native_network'),
-      import('./app/native_app'),
-    ]);
-    return {
-      settings,
-      sqlite: createNativeSqliteDriver(),
-      log: consoleLog,
-      apiUrl: buildSettings.apiUrl,
-      connectivity: nativeConnectivity,
-      reachability: webReachability,
-      probeTargets,
-      app: nativeApp,
-    };
-  }
-  const [{ createWebSqliteDriver }, { webConnectivity }, { webApp }] = await Promise.all([
-    import('./sqlite/web_driver'),
-    import('./network/web_network'),
-    import('./app/web_app'),
-  ]);
+  const parts = await (Capacitor.isNativePlatform() ? nativeParts() : webParts());
   return {
+    ...parts,
     settings,
-    sqlite: createWebSqliteDriver(),
     log: consoleLog,
     apiUrl: buildSettings.apiUrl,
-    connectivity: webConnectivity,
     reachability: webReachability,
-    probeTargets,
-    app: webApp,
+    probeTargets: configured.length > 0 ? configured : [...DEFAULT_HTTP_TARGETS],
   };
 }

@@ -1,4 +1,7 @@
 import type { AppLifecycle } from './app/contract';
+import type { BrowserLauncher } from './browser/contract';
+import type { ExportFiles } from './files/contract';
+import type { HapticFeedback } from './haptics/contract';
 import type { AppLog } from './log/contract';
 import type { ConnectivityService, ReachabilityChecker } from './network/contract';
 import type { SettingsStore } from './settings/contract';
@@ -16,6 +19,10 @@ export interface PlatformServices {
   /** Targets of the internet reachability check ("host:port" or http(s) URLs). */
   readonly probeTargets: readonly string[];
   readonly app: AppLifecycle;
+  /** The support directory of exports and the opening of a written file. */
+  readonly files: ExportFiles;
+  readonly browser: BrowserLauncher;
+  readonly haptics: HapticFeedback;
 }
 
 export class PlatformNotReadyError extends Error {

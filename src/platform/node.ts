@@ -1,4 +1,9 @@
 import type { PlatformServices } from '.';
+import { createNodeBrowser } from './browser/node_browser';
+import type { BrowserLauncher } from './browser/contract';
+import type { ExportFiles } from './files/contract';
+import { createNodeFiles } from './files/node_files';
+import { noHaptics } from './haptics/contract';
 import type { AppLog } from './log/contract';
 import type { ConnectionType } from './network/contract';
 import { fixedConnectivity, nodeReachability } from './network/node_network';
@@ -13,6 +18,10 @@ export interface NodePlatformOptions {
   readonly probeTargets?: readonly string[];
   readonly log?: AppLog;
   readonly apiUrl?: string;
+  /** The support directory of exports (default: the system's data directory for the app). */
+  readonly supportDirectory?: string;
+  readonly files?: ExportFiles;
+  readonly browser?: BrowserLauncher;
 }
 
 /** Platform services for tests and tools: in-memory SQLite and settings, TCP probes. */
@@ -31,6 +40,9 @@ export async function createNodePlatform(options: NodePlatformOptions = {}) {
     reachability: nodeReachability,
     probeTargets: options.probeTargets ?? [...DEFAULT_TCP_TARGETS],
     app: { exit: async () => false, watchBackButton: () => () => undefined },
+    files: options.files ?? createNodeFiles({ directory: options.supportDirectory }),
+    browser: options.browser ?? createNodeBrowser(),
+    haptics: noHaptics,
   };
   return { services, lines, backend, sqlite };
 }

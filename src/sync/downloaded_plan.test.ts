@@ -58,19 +58,19 @@ describe.each(WAYS)('a plan download %s', (_way, open) => {
     const outcomes = await downloadAll(first);
     expect(kinds(outcomes)).toEqual(DOWNLOAD_ORDER.map(() => 'downloaded'));
     expect(outcomes.every((o) => o.kind === 'downloaded' && /^"[0-9a-f]{64}"$/.test(o.etag ?? ''))).toBe(true);
-    expect(await first.differing()).toEqual(DOWNLOAD_ORDER.map((source) => source.name));
+    expect((await first.compare()).differing).toEqual(DOWNLOAD_ORDER.map((source) => source.name));
     await first.rewrite(DOWNLOAD_ORDER.map((source) => source.name));
     await first.end();
 
     const second = await open(db);
     expect(kinds(await downloadAll(second, confirmedBy(outcomes)))).toEqual(DOWNLOAD_ORDER.map(() => 'not-modified'));
-    expect(await second.differing()).toEqual([]);
+    expect((await second.compare()).differing).toEqual([]);
   });
 
   it('gets the changed lists again with new validators, and only their tables differ', async () => {
     const first = await open(db);
     const outcomes = await downloadAll(first);
-    await first.rewrite(await first.differing());
+    await first.rewrite((await first.compare()).differing);
     const edited = server.plan();
     edited.sources[0]!.liblle = 'Enquête révisée';
     server.replacePlan(edited);
@@ -85,19 +85,19 @@ describe.each(WAYS)('a plan download %s', (_way, open) => {
       const after = again.find((o) => o.list === list);
       expect(after?.kind === 'downloaded' && after.etag).not.toBe(before?.kind === 'downloaded' && before.etag);
     }
-    expect(await second.differing()).toEqual(['sources']);
+    expect((await second.compare()).differing).toEqual(['sources']);
   });
 
   it('asks plainly when the table no longer holds the rows counted at the confirmation', async () => {
     const first = await open(db);
     const outcomes = await downloadAll(first);
-    await first.rewrite(await first.differing());
+    await first.rewrite((await first.compare()).differing);
     await db.execute('DELETE FROM annee_table WHERE id = (SELECT MAX(id) FROM annee_table)');
 
     const second = await open(db);
     const again = await downloadAll(second, confirmedBy(outcomes));
     expect(again.filter((o) => o.kind === 'downloaded').map((o) => o.list)).toEqual(['annees']);
-    expect(await second.differing()).toEqual(['annees']);
+    expect((await second.compare()).differing).toEqual(['annees']);
   });
 });
 
@@ -130,11 +130,11 @@ describe('a server whose preflight refuses If-None-Match', () => {
   it('is asked plainly after the first refusal, and every list still arrives', async () => {
     const first = await openPlanDownload(db);
     const outcomes = await downloadAll(first);
-    await first.rewrite(await first.differing());
+    await first.rewrite((await first.compare()).differing);
 
     const second = await openPlanDownload(db);
     expect(kinds(await downloadAll(second, confirmedBy(outcomes)))).toEqual(DOWNLOAD_ORDER.map(() => 'downloaded'));
     expect(proxy.refused).toEqual(['/api/axe-strategiques']);
-    expect(await second.differing()).toEqual([]);
+    expect((await second.compare()).differing).toEqual([]);
   });
 });

@@ -2,8 +2,9 @@ import type { TableName } from '../localdb/schema';
 import type { SqlValue } from '../platform/sqlite/contract';
 import { requestList, type ListReply, type ListRequest } from '../service/http';
 import { readListRows } from '../service/list_download';
-import type { PlanListName, RejectedRow } from './plan_list';
+import type { LocalRow, PlanListName, RejectedRow } from './plan_list';
 import { DELETE_ORDER, DOWNLOAD_ORDER, INSERT_ORDER, planListNamed } from './plan_lists';
+import { screenRows, type UnstorableRow } from './row_screen';
 
 /** The validator (ETag) of a list reply once confirmed equal to its table, with the row count the table then held. */
 export interface ConfirmedValidator {
@@ -14,7 +15,23 @@ export interface ConfirmedValidator {
 /** How one list download went: what the page needs to know of it, not its rows. */
 export type ListOutcome =
   | { readonly kind: 'not-modified'; readonly list: PlanListName; readonly rows: number }
-  | { readonly kind: 'downloaded'; readonly list: PlanListName; readonly rows: number; readonly etag: string | null };
+  | {
+      readonly kind: 'downloaded';
+      readonly list: PlanListName;
+      /** The rows kept: those the table can hold as sent. */
+      readonly rows: number;
+      readonly etag: string | null;
+      /** The rows left out, for the log. */
+      readonly unstorable: readonly UnstorableRow[];
+    };
+
+/** The downloaded plan beside the local one. */
+export interface PlanComparison {
+  /** The lists whose table differs from the downloaded rows, in download order. */
+  readonly differing: PlanListName[];
+  /** The rows each table holds. */
+  readonly localRows: Record<PlanListName, number>;
+}
 
 /** The rows of one table, ready to be written: one array of values per row, in `columns` order. */
 export interface TableRows {
@@ -30,8 +47,9 @@ export interface PlanTableStore {
   readRows(table: TableName, columns: readonly string[]): Promise<SqlValue[][]>;
   /**
    * In one transaction: empties the `emptied` tables in that order, then
-   * inserts `filled` table by table, each row by itself: a row the database
-   * refuses is reported and the others still go in.
+   * inserts `filled` table by table, each row by itself: a row the table
+   * refuses by a constraint is reported and the others still go in; any
+   * other failure rolls the whole rewrite back and rejects.
    */
   rewrite(emptied: readonly TableName[], filled: readonly TableRows[]): Promise<RejectedRow[]>;
 }
@@ -46,14 +64,16 @@ export interface PlanDownload {
    */
   download(list: PlanListName, request: ListRequest, confirmed: ConfirmedValidator | null): Promise<ListOutcome>;
   /** Reads the table of each downloaded list and gives, in download order, the lists that differ from it. */
-  differing(): Promise<PlanListName[]>;
+  compare(): Promise<PlanComparison>;
   /** Replaces the tables of these lists by their downloaded rows, in one transaction. */
   rewrite(lists: readonly PlanListName[]): Promise<RejectedRow[]>;
   /** Drops the rows held. */
   end(): Promise<void>;
 }
 
-type HeldList = { readonly kind: 'not-modified' } | { readonly kind: 'downloaded'; readonly rows: SqlValue[][] };
+type HeldList =
+  | { readonly kind: 'not-modified'; readonly rows: number }
+  | { readonly kind: 'downloaded'; readonly rows: SqlValue[][] };
 
 export class ListNotDownloadedError extends Error {
   constructor(list: PlanListName) {
@@ -88,24 +108,35 @@ export class DownloadedPlan implements PlanDownload {
       confirmed !== null && !this.conditionalRefused && (await this.store.countRows(source.table)) === confirmed.rows;
     const reply = await this.request(request, conditional ? confirmed.etag : null);
     if (reply.kind === 'not-modified') {
-      this.held.set(list, { kind: 'not-modified' });
-      return { kind: 'not-modified', list, rows: confirmed?.rows ?? 0 };
+      // asked conditionally only while the table held the rows counted at the confirmation
+      const rows = confirmed?.rows ?? 0;
+      this.held.set(list, { kind: 'not-modified', rows });
+      return { kind: 'not-modified', list, rows };
     }
-    const rows: SqlValue[][] = [];
-    await readListRows(reply.response, source.download, request.url, (row) => rows.push(source.storedValues(row)));
+    const received: LocalRow[] = [];
+    await readListRows(reply.response, source.download, request.url, (row) => received.push(row));
+    // a row the table cannot hold as sent would make it differ at every start
+    const { kept, refused } = screenRows(list, received);
+    const rows = kept.map((row) => source.storedValues(row));
     this.held.set(list, { kind: 'downloaded', rows });
-    return { kind: 'downloaded', list, rows: rows.length, etag: reply.etag };
+    return { kind: 'downloaded', list, rows: rows.length, etag: reply.etag, unstorable: refused };
   }
 
-  async differing(): Promise<PlanListName[]> {
-    const result: PlanListName[] = [];
+  async compare(): Promise<PlanComparison> {
+    const differing: PlanListName[] = [];
+    const localRows = {} as Record<PlanListName, number>;
     for (const source of DOWNLOAD_ORDER) {
       const held = this.held.get(source.name);
       if (held === undefined) throw new ListNotDownloadedError(source.name);
-      if (held.kind === 'not-modified') continue;
-      if (differs(held.rows, await this.store.readRows(source.table, source.columns))) result.push(source.name);
+      if (held.kind === 'not-modified') {
+        localRows[source.name] = held.rows;
+        continue;
+      }
+      const table = await this.store.readRows(source.table, source.columns);
+      localRows[source.name] = table.length;
+      if (differs(held.rows, table)) differing.push(source.name);
     }
-    return result;
+    return { differing, localRows };
   }
 
   rewrite(lists: readonly PlanListName[]): Promise<RejectedRow[]> {

@@ -12,10 +12,10 @@ describe('confirmedValidators', () => {
   it('keeps a list not modified, takes a new reply’s ETag and drops what cannot be confirmed', () => {
     const outcomes: ListOutcome[] = [
       { kind: 'not-modified', list: 'axes', rows: 7 },
-      { kind: 'downloaded', list: 'unites', rows: 12, etag: '"u2"' },
-      { kind: 'downloaded', list: 'sources', rows: 12, etag: null },
-      { kind: 'downloaded', list: 'cibles', rows: 1271, etag: '"c1"' },
-      { kind: 'downloaded', list: 'annees', rows: 16, etag: '"y1"' },
+      { kind: 'downloaded', list: 'unites', rows: 12, etag: '"u2"', unstorable: [] },
+      { kind: 'downloaded', list: 'sources', rows: 12, etag: null, unstorable: [] },
+      { kind: 'downloaded', list: 'cibles', rows: 1271, etag: '"c1"', unstorable: [] },
+      { kind: 'downloaded', list: 'annees', rows: 16, etag: '"y1"', unstorable: [] },
     ];
     expect(confirmedValidators(previous, outcomes, new Set(['annees']))).toEqual(
       new Map([

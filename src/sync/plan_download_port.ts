@@ -4,6 +4,7 @@ import {
   DownloadedPlan,
   type ConfirmedValidator,
   type ListOutcome,
+  type PlanComparison,
   type PlanDownload,
   type PlanTableStore,
 } from './downloaded_plan';
@@ -23,14 +24,14 @@ export type PlanDownloadCall =
       readonly request: ListRequest;
       readonly confirmed: ConfirmedValidator | null;
     }
-  | { readonly op: 'differing' }
+  | { readonly op: 'compare' }
   | { readonly op: 'rewrite'; readonly lists: readonly PlanListName[] }
   | { readonly op: 'end' };
 
 export interface PlanDownloadResults {
   readonly begin: null;
   readonly download: ListOutcome;
-  readonly differing: PlanListName[];
+  readonly compare: PlanComparison;
   readonly rewrite: RejectedRow[];
   readonly end: null;
 }
@@ -83,8 +84,8 @@ export function planDownloadHandler(
         return null;
       case 'download':
         return plan.download(call.list, call.request, call.confirmed);
-      case 'differing':
-        return plan.differing();
+      case 'compare':
+        return plan.compare();
       case 'rewrite':
         return plan.rewrite(call.lists);
       case 'end':
@@ -107,7 +108,7 @@ export async function remotePlanDownload(
   await port.call({ op: 'begin' });
   return {
     download: (list, request, confirmed) => port.call({ op: 'download', list, request, confirmed }),
-    differing: () => port.call({ op: 'differing' }),
+    compare: () => port.call({ op: 'compare' }),
     rewrite: (lists) => connection.exclusive(() => port.call({ op: 'rewrite', lists })),
     end: async () => {
       await port.call({ op: 'end' });

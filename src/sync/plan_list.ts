@@ -1,7 +1,13 @@
 import type { TableName } from '../localdb/schema';
 import type { FieldsOf } from '../modelLocal/row_fields';
-import type { SqlValue } from '../platform/sqlite/contract';
+import type { Row, SqlValue } from '../platform/sqlite/contract';
 import type { ListDownload } from '../service/list_download';
+
+/** What the synchronisation needs of a local row. */
+export interface LocalRow {
+  readonly id: number | null;
+  toJson(): Row;
+}
 
 /** The eleven plan lists, by the names the synchronisation gives them. */
 export type PlanListName =
@@ -23,7 +29,7 @@ export type PlanListName =
  * table holds it. Plain data and functions, so that it serves on the page
  * and in the database worker alike.
  */
-export interface PlanListSource<Entity = unknown, Local = unknown> {
+export interface PlanListSource<Entity = unknown, Local extends LocalRow = LocalRow> {
   readonly name: PlanListName;
   readonly table: TableName;
   readonly download: ListDownload<Entity, Local>;
@@ -39,8 +45,19 @@ export interface RejectedRow {
   readonly reason: string;
 }
 
+/**
+ * SQLite refused this one row (a repeated id and the like); the statements
+ * around it are sound. Any other failure is the database's or its driver's,
+ * and ends the rewrite, rolled back whole.
+ */
+export function isRowRefusal(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  return (typeof code === 'string' && code.startsWith('SQLITE_CONSTRAINT')) || /constraint failed/i.test(error.message);
+}
+
 /** A source whose column values are read from the row's stored form, field by field. */
-export function planListSource<Entity, Local extends object>(source: {
+export function planListSource<Entity, Local extends LocalRow>(source: {
   readonly name: PlanListName;
   readonly table: TableName;
   readonly download: ListDownload<Entity, Local>;

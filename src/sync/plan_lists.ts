@@ -168,6 +168,9 @@ export const INSERT_ORDER: readonly PlanListName[] = [
   'realisations',
 ];
 
+/** A plan without axes or without indicators is no plan: such a reply comes from a fault, not from an edit. */
+export const NEVER_EMPTIED: readonly PlanListName[] = ['axes', 'indicateurs'];
+
 const BY_NAME = new Map(DOWNLOAD_ORDER.map((source) => [source.name, source]));
 
 export class UnknownPlanListError extends RangeError {

@@ -1,7 +1,7 @@
 import type { Database } from '../localdb/database';
 import type { SqlValue } from '../platform/sqlite/contract';
 import type { PlanTableStore } from './downloaded_plan';
-import type { RejectedRow } from './plan_list';
+import { isRowRefusal, type RejectedRow } from './plan_list';
 
 /**
  * The plan tables through the app's connection, for drivers that offer no
@@ -26,12 +26,10 @@ export function sqlTableStore(db: Database): PlanTableStore {
           const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(',')})`;
           return rows.map((row) =>
             tx.rawInsert(sql, row).catch((error: unknown) => {
+              // anything but a refused row rejects the transaction, which then rolls back whole
+              if (!isRowRefusal(error)) throw error;
               const id = row[0];
-              rejected.push({
-                table,
-                id: typeof id === 'number' ? id : null,
-                reason: error instanceof Error ? error.message : String(error),
-              });
+              rejected.push({ table, id: typeof id === 'number' ? id : null, reason: (error as Error).message });
             }),
           );
         });

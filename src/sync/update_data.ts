@@ -1,13 +1,14 @@
 import { CreateDB } from '../localdb/create_db';
 import { CommentaireDB } from '../localdb/commentaire_db';
-import type { CommentaireLocal } from '../modelLocal/commentaire_local';
 import { platform } from '../platform';
 import { CommentaireService } from '../service/commentaire_service';
-import type { ListOutcome, PlanDownload } from './downloaded_plan';
+import type { ListOutcome, PlanComparison, PlanDownload } from './downloaded_plan';
 import { confirmedValidators, readValidators, writeValidators, type Validators } from './list_validators';
 import { openPlanDownload } from './open_plan_download';
+import { sendPendingComments } from './pending_comments';
 import type { PlanListName } from './plan_list';
-import { DOWNLOAD_ORDER, planListRequest } from './plan_lists';
+import { DOWNLOAD_ORDER, NEVER_EMPTIED, planListRequest } from './plan_lists';
+import { unstorableRowLine } from './row_screen';
 
 export const NO_UPDATE_LINE = 'Aucune mise à jour disponible !';
 export const UPDATED_LINE = 'Vos données ont été mise à jour avec succès !';
@@ -25,11 +26,19 @@ export interface SyncOptions {
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** A list that a plan always has came back empty while the device holds a plan: taken as a failed download. */
+export class EmptiedListError extends Error {
+  constructor(readonly list: string) {
+    super(`la liste ${list} est arrivée vide alors que le plan local a des lignes ; plan local gardé`);
+    this.name = 'EmptiedListError';
+  }
+}
+
 /**
  * The start-up synchronisation: downloads the whole plan, posts the comments
  * typed offline, and rewrites the local plan when it differs from the
  * server's. Any download or read failure ends it and leaves the local plan
- * as it was.
+ * as it was; the comment list alone may fail, since nothing depends on it.
  *
  * Each plan list is asked for with the validator of its reply last
  * confirmed, so that an unchanged list answers "not modified" and counts as
@@ -50,12 +59,15 @@ export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
 
     const outcomes: ListOutcome[] = [];
     for (const source of DOWNLOAD_ORDER) {
-      outcomes.push(await plan.download(source.name, planListRequest(source), validators.get(source.name) ?? null));
+      const outcome = await plan.download(source.name, planListRequest(source), validators.get(source.name) ?? null);
+      if (outcome.kind === 'downloaded') for (const row of outcome.unstorable) log.line(unstorableRowLine(row));
+      outcomes.push(outcome);
     }
-    await commentService.getAllCommentaires();
+    await downloadCommentList(commentService);
     // reads the local tables: a list not modified is equal to its table without reading it
-    const differing = await plan.differing();
+    const comparison = await plan.compare();
     const pending = await commentDB.readAllCommentaires();
+    refuseEmptiedPlan(outcomes, comparison);
 
     if (!options.online) {
       options.showOfflineMessage();
@@ -64,6 +76,7 @@ export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
 
     await sendPendingComments(pending, commentService, commentDB);
 
+    const { differing } = comparison;
     if (differing.length === 0) {
       log.line(NO_UPDATE_LINE);
       writeValidators(platform().settings, confirmedValidators(validators, outcomes));
@@ -91,6 +104,28 @@ export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
   }
 }
 
+/**
+ * The comment list takes part in no decision, and anyone can make it large
+ * on a public server: its failure must not keep the plan from the device.
+ */
+async function downloadCommentList(service: CommentaireService): Promise<void> {
+  try {
+    await service.getAllCommentaires();
+  } catch (error) {
+    platform().log.line(`Liste des commentaires non reçue, synchronisation poursuivie : ${describe(error)}`);
+  }
+}
+
+/**
+ * A server or proxy that answers every list with [] would otherwise wipe the
+ * plan from every device; an empty axis or indicator list is never an edit.
+ */
+function refuseEmptiedPlan(outcomes: readonly ListOutcome[], comparison: PlanComparison): void {
+  const emptied = NEVER_EMPTIED.find((list) => outcomes.find((outcome) => outcome.list === list)?.rows === 0);
+  const localRows = Object.values(comparison.localRows);
+  if (emptied !== undefined && localRows.some((rows) => rows > 0)) throw new EmptiedListError(emptied);
+}
+
 function listOfTable(table: string): PlanListName | undefined {
   return DOWNLOAD_ORDER.find((source) => source.table === table)?.name;
 }
@@ -107,27 +142,6 @@ async function forgetValidators(validators: Validators, rewritten: readonly Plan
   const settings = platform().settings;
   writeValidators(settings, kept);
   await settings.flushed();
-}
-
-/**
- * Posts the queued comments in order. Each leaves the queue as soon as the
- * server has it; at the first failure the rest stay queued for the next start.
- */
-async function sendPendingComments(
-  pending: readonly CommentaireLocal[],
-  service: CommentaireService,
-  table: CommentaireDB,
-): Promise<void> {
-  const log = platform().log;
-  for (const row of pending) {
-    try {
-      await service.createCommentaire(await row.toCommentaire());
-    } catch (error) {
-      log.line(`Commentaire ${String(row.id)} non envoyé, gardé pour le prochain démarrage : ${describe(error)}`);
-      return;
-    }
-    if (row.id !== null) await table.deleteCommentaire(row.id);
-  }
 }
 
 function markConfirmed(): void {

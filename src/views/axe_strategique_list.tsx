@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import { SearchableListPage } from '../components/searchable_list_page';
 import { AxeStrategiqueDB } from '../localdb/axe_strategique_db';
 import type { AxeStrategiqueLocal } from '../modelLocal/axe_strategique_local';
-import { AxeStrategiqueObjectifsPage } from './axe_strategique_objectifs_page';
 
 export function refreshAxeStrategiques(): Promise<AxeStrategiqueLocal[]> {
   return new AxeStrategiqueDB().readAllAxeStrategiques();
@@ -18,7 +17,7 @@ export function AxeStrategiqueListPage(): ReactElement {
       load={refreshAxeStrategiques}
       logName="Axes stratégiques"
       showCode={false}
-      open={(id) => () => <AxeStrategiqueObjectifsPage id={id} />}
+      opens="axeObjectifs"
     />
   );
 }

@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import { SearchableListPage } from '../components/searchable_list_page';
 import { ObjectifStrategiqueDB } from '../localdb/objectif_strategique_db';
 import type { ObjectifStrategiqueLocal } from '../modelLocal/objectif_strategique_local';
-import { ObjectifEffetAttendusPage } from './objectif_effetAttendu_page';
 
 export function refreshObjectifStrategiques(axeId: number): Promise<ObjectifStrategiqueLocal[]> {
   return new ObjectifStrategiqueDB().getObjectifStrategiqueByAxe(axeId);
@@ -18,7 +17,7 @@ export function AxeStrategiqueObjectifsPage({ id }: { readonly id: number }): Re
       load={() => refreshObjectifStrategiques(id)}
       logName={`Objectifs de l'axe ${id}`}
       showCode
-      open={(objectifId) => () => <ObjectifEffetAttendusPage id={objectifId} />}
+      opens="objectifEffets"
     />
   );
 }

@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import { SearchableListPage } from '../components/searchable_list_page';
 import { IndicateurDB } from '../localdb/indicateur_db';
 import type { IndicateurLocal } from '../modelLocal/indicateur_local';
-import { VueListe } from './vue_liste';
 
 export function refreshIndicateurs(effetAttenduId: number): Promise<IndicateurLocal[]> {
   return new IndicateurDB().getIndicateurByEffetAttendu(effetAttenduId);
@@ -18,7 +17,7 @@ export function EffetAttenduIndicateursPage({ id }: { readonly id: number }): Re
       load={() => refreshIndicateurs(id)}
       logName={`Indicateurs de l'effet attendu ${id}`}
       showCode
-      open={(indicateurId) => () => <VueListe id={indicateurId} />}
+      opens="vueListe"
     />
   );
 }

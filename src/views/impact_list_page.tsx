@@ -4,7 +4,6 @@ import { SearchableListPage } from '../components/searchable_list_page';
 import { IndicateurDB } from '../localdb/indicateur_db';
 import { TypeIndicateurDB } from '../localdb/type_indicateur_db';
 import type { IndicateurLocal } from '../modelLocal/indicateur_local';
-import { VueListe } from './vue_liste';
 
 /**
  * The impact indicators. The type table is read once, with the indicators,
@@ -29,7 +28,7 @@ export function ImpactListPage(): ReactElement {
       load={refreshIndicateurs}
       logName="Indicateurs d'impact"
       showCode
-      open={(id) => () => <VueListe id={id} />}
+      opens="vueListe"
     />
   );
 }

@@ -3,10 +3,9 @@ import type { ReactElement } from 'react';
 import { AppBar } from '../components/app_bar';
 import { MENU_PAGE_ENTRIES, type MenuEntry } from '../components/menu_entries';
 import { PageFooter } from '../components/page_footer';
-import { usePageStack } from '../components/page_stack';
-import { HomePage } from '../home_page';
 import { tr, useTr } from '../localization_service';
 import { showMessage } from '../message_area';
+import { useNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
 import '../styles/landing_page.css';
 
@@ -16,17 +15,17 @@ export const BROWSER_EXIT_MESSAGE = "Fermez cet onglet ou cette fenêtre pour qu
 /** The menu page, opened from the home page: the destinations as large cards, and leaving the app. */
 export function LandingPage(): ReactElement {
   useTr();
-  const stack = usePageStack();
+  const navigator = useNavigator();
 
   const leave = async () => {
     if (await platform().app.exit()) return;
     // a browser tab cannot be ended from the page: start over on a fresh home page and say how to leave
-    await stack.setRoot(() => <HomePage />);
+    await navigator.setRoot('home');
     await showMessage(tr(BROWSER_EXIT_MESSAGE), { durationMs: 4000 });
   };
 
   const choose = (entry: MenuEntry) => {
-    if (entry.page) void stack.push(entry.page);
+    if (entry.route) void navigator.open(entry.route);
     else void leave();
   };
 

@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import { SearchableListPage } from '../components/searchable_list_page';
 import { EffetAttenduDB } from '../localdb/effet_attendu_db';
 import type { EffetAttenduLocal } from '../modelLocal/effet_attendu_local';
-import { EffetAttenduIndicateursPage } from './effetAttendu_indicateur_page';
 
 export function refreshEffetAttendus(objectifId: number): Promise<EffetAttenduLocal[]> {
   return new EffetAttenduDB().getEffetAttenduByObjectif(objectifId);
@@ -18,7 +17,7 @@ export function ObjectifEffetAttendusPage({ id }: { readonly id: number }): Reac
       load={() => refreshEffetAttendus(id)}
       logName={`Effets attendus de l'objectif ${id}`}
       showCode
-      open={(effetId) => () => <EffetAttenduIndicateursPage id={effetId} />}
+      opens="effetIndicateurs"
     />
   );
 }

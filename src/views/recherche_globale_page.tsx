@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import { SearchableListPage } from '../components/searchable_list_page';
 import { IndicateurDB } from '../localdb/indicateur_db';
 import type { IndicateurLocal } from '../modelLocal/indicateur_local';
-import { VueListe } from './vue_liste';
 
 export function refreshIndicateurs(): Promise<IndicateurLocal[]> {
   return new IndicateurDB().readAllIndicateurs();
@@ -18,7 +17,7 @@ export function RechercheGlobale(): ReactElement {
       load={refreshIndicateurs}
       logName="Recherche globale"
       showCode={false}
-      open={(id) => () => <VueListe id={id} />}
+      opens="vueListe"
       homeReplacesPage
     />
   );

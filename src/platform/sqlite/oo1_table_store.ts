@@ -1,6 +1,6 @@
 import type { Database as Oo1Database } from '@sqlite.org/sqlite-wasm';
 import type { PlanTableStore } from '../../sync/downloaded_plan';
-import type { RejectedRow } from '../../sync/plan_list';
+import { isRowRefusal, type RejectedRow } from '../../sync/plan_list';
 import type { SqlValue } from './contract';
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -48,16 +48,16 @@ export function oo1TableStore(db: Oo1Database): PlanTableStore {
           try {
             for (const row of rows) {
               try {
-                stmt.bind(row).step();
+                stmt.bind(row).stepReset();
               } catch (error) {
+                try {
+                  stmt.reset();
+                } catch {
+                  // a reset after a failed step reports the same failure again
+                }
+                if (!isRowRefusal(error)) throw error;
                 const id = row[0];
-                rejected.push({
-                  table,
-                  id: typeof id === 'number' ? id : null,
-                  reason: error instanceof Error ? error.message : String(error),
-                });
-              } finally {
-                stmt.reset();
+                rejected.push({ table, id: typeof id === 'number' ? id : null, reason: (error as Error).message });
               }
             }
           } finally {
