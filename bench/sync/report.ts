@@ -85,7 +85,7 @@ export function factorLines(factor: number, results: Record<Side, SideResult>, s
 export function targetLines(all: ReadonlyMap<number, Record<Side, SideResult>>): string[] {
   const out = [
     `# reference (not asserted): at ×${TARGETS.factor} the rewrite takes at most ${TARGETS.maxRewriteOverLimit}× the ` +
-      `engine limit (today ${TARGETS.todayRewriteOverLimit}×, as measured before this change)`,
+      `engine limit (before this change: ${TARGETS.todayRewriteOverLimit}×, against the limit measured then)`,
   ];
   for (const [factor, results] of all) {
     for (const side of SIDES) {

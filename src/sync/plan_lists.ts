@@ -120,8 +120,8 @@ const sources = planListSource({
   storedForm: (row) => new SourceDB().storedForm(row),
 });
 
-// the sources hold functions of their own row types; by name they are all handled alike
-const asAny = (source: object) => source as PlanListSource;
+// each source's functions take its own row type; handled by name, the sources are all alike
+const anyRowType = (source: object) => source as PlanListSource;
 
 /** The eleven plan lists in download order (the comment list comes after them and is not a plan list). */
 export const DOWNLOAD_ORDER: readonly PlanListSource[] = [
@@ -136,7 +136,7 @@ export const DOWNLOAD_ORDER: readonly PlanListSource[] = [
   typeIndicateurs,
   compares,
   sources,
-].map(asAny);
+].map(anyRowType);
 
 /** The order in which a rewrite empties the tables. */
 export const DELETE_ORDER: readonly PlanListName[] = [
