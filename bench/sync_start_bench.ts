@@ -303,7 +303,7 @@ export async function run(): Promise<void> {
       await firstStartMemory(bench, app, 10, x10);
       await slowUnchanged(bench, app, base);
       if (app.version === 'now' || flag('BENCH_TODAY_SLOW_X10', false)) await slowFirst(bench, app, x10);
-      await freshServer(bench, app, x10);
+      if (app.version === 'now') await freshServer(bench, app, x10);
       if (flag('BENCH_START_X100', true) && (app.version === 'now' || flag('BENCH_TODAY_X100', false))) {
         await firstStartMemory(bench, app, 100, scalePlan(base, 100));
       }
