@@ -1,4 +1,4 @@
-export type MessageTone = 'alert' | 'info';
+export type MessageTone = 'alert' | 'info' | 'success';
 
 export interface MessageOptions {
   readonly durationMs: number;
