@@ -3,7 +3,7 @@ import { closeCircle, mail, person, save, warning } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { InfoPage } from '../components/info_page';
 import { useTr } from '../localization_service';
-import { showMessage } from '../message_area';
+import { prepareMessages, showMessage } from '../message_area';
 import { platform } from '../platform';
 import {
   EMPTY_COMMENT,
@@ -18,6 +18,9 @@ import '../styles/comment_form.css';
 
 export const SUCCESS_MESSAGE = 'Votre commentaire a été soumis avec succès !';
 export const SUCCESS_DURATION_MS = 4000;
+export const COMMENT_SENT_LINE = 'Commentaire envoyé';
+export const COMMENT_STORED_LINE = 'Commentaire enregistré, envoyé au prochain démarrage en ligne';
+export const COMMENT_FAILED_LINE = 'Commentaire non soumis';
 
 /** Tells whether the page is still open when a submission ends. */
 function useStillOpen() {
@@ -52,6 +55,12 @@ export function CommentForm({ id }: { readonly id: number }): ReactElement {
   const [texts, setTexts] = useState<CommentTexts>(EMPTY_COMMENT);
   const [errors, setErrors] = useState<CommentErrors>({});
   const stillOpen = useStillOpen();
+  // the confirmation must also show when the comment is kept offline
+  useEffect(() => {
+    prepareMessages().catch((error: unknown) =>
+      platform().log.line(`Zone des messages non chargée : ${String(error)}`),
+    );
+  }, []);
 
   const edit = (field: CommentField) => (event: { detail: { value?: string | null } }) => {
     const value = event.detail.value ?? '';
@@ -64,10 +73,12 @@ export function CommentForm({ id }: { readonly id: number }): ReactElement {
   };
 
   const submitted = async (typed: CommentTexts) => {
+    const log = platform().log;
     try {
-      await sendComment(typed, id);
+      const submission = await sendComment(typed, id);
+      log.line(submission === 'sent' ? COMMENT_SENT_LINE : COMMENT_STORED_LINE);
     } catch (error) {
-      platform().log.line(`Commentaire non soumis : ${error instanceof Error ? error.message : String(error)}`);
+      log.line(`${COMMENT_FAILED_LINE} : ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
     if (!stillOpen.current) return;
