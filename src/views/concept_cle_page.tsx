@@ -11,8 +11,10 @@ export function ConceptPage(): ReactElement {
       <ul className="concept-page__list">
         {GLOSSARY.map((entry) => (
           <li key={entry.acronym} className="concept-card">
-            <span className="concept-card__acronym">{entry.acronym}</span>{' '}
-            <span className="concept-card__expansion">{tr(entry.expansion)}</span>
+            <p className="concept-card__text">
+              <span className="concept-card__acronym">{entry.acronym}</span>{' '}
+              <span className="concept-card__expansion">{tr(entry.expansion)}</span>
+            </p>
           </li>
         ))}
       </ul>
