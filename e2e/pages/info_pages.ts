@@ -32,6 +32,17 @@ export class HelpPage {
     await expect(entry).not.toHaveClass(/accordion-(expanding|collapsing)/);
   }
 
+  /** Opens a section by its place (from 0), and one of its subsections, whatever the language. */
+  async openAt(section: number, subsection?: number): Promise<void> {
+    const entry = (await this.root()).locator('.help-page__sections > ion-accordion').nth(section);
+    await entry.locator(':scope > [slot="header"]').click();
+    await expect(entry).toHaveClass(/\baccordion-expanded\b/);
+    if (subsection === undefined) return;
+    const sub = entry.locator('.help-page__subsections > ion-accordion').nth(subsection);
+    await sub.locator(':scope > [slot="header"]').click();
+    await expect(sub).toHaveClass(/\baccordion-expanded\b/);
+  }
+
   async isOpen(title: string): Promise<boolean> {
     return (await (await this.entry(title)).getAttribute('class'))?.includes('accordion-expanded') ?? false;
   }

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { helpImageBases, helpImagePath, HELP_SECTIONS, type HelpContent } from './help_sections';
+import { helpImageBases, helpImagePath, HELP_SECTIONS, type HelpImage } from './help_sections';
 
 const publicDir = new URL('../../public/', import.meta.url);
 const read = (path: string) => readFileSync(new URL(path, publicDir));
@@ -12,7 +12,7 @@ const shownHeight = new Map(
     ...(section.content ?? []),
     ...(section.subsections ?? []).flatMap((s) => s.content),
   ])
-    .filter((piece): piece is Extract<HelpContent, { kind: 'image' }> => piece.kind === 'image')
+    .filter((piece): piece is HelpImage => piece.kind === 'image')
     .map((piece) => [piece.base, piece.height]),
 );
 

@@ -1,9 +1,23 @@
-/** One piece of a help entry's content, top to bottom. */
-export type HelpContent =
-  | { readonly kind: 'image'; readonly base: string; readonly height: number }
-  | { readonly kind: 'gap'; readonly height: number }
+/** A screenshot with its explanations, shown at a fixed height. */
+export interface HelpImage {
+  readonly kind: 'image';
+  readonly base: string;
+  readonly height: number;
+}
+
+export interface HelpGap {
+  readonly kind: 'gap';
+  readonly height: number;
+}
+
+export interface HelpCaption {
+  readonly kind: 'caption';
   /** French text, translated where it is shown. */
-  | { readonly kind: 'caption'; readonly text: string };
+  readonly text: string;
+}
+
+/** One piece of a help entry's content, top to bottom. */
+export type HelpContent = HelpImage | HelpGap | HelpCaption;
 
 export interface HelpSubsection {
   /** French title, translated where it is shown. */
@@ -20,7 +34,6 @@ export interface HelpSection {
 
 const image = (base: string, height: number): HelpContent => ({ kind: 'image', base, height });
 const gap = (height: number): HelpContent => ({ kind: 'gap', height });
-const caption = (text: string): HelpContent => ({ kind: 'caption', text });
 
 /** The help page, in display order; image heights and gaps in logical pixels. */
 export const HELP_SECTIONS: readonly HelpSection[] = [
@@ -61,10 +74,10 @@ export const HELP_SECTIONS: readonly HelpSection[] = [
       {
         title: 'Exporter les graphiques',
         content: [
-          caption('Menu des exports'),
+          { kind: 'caption', text: 'Menu des exports' } satisfies HelpCaption,
           image('chart_export_menu', 150),
           gap(10),
-          caption('Format des exports'),
+          { kind: 'caption', text: 'Format des exports' } satisfies HelpCaption,
           image('chart_export', 150),
         ],
       },

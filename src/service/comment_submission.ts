@@ -19,12 +19,12 @@ export const COMMENT_FIELDS: readonly CommentField[] = ['nom', 'prenom', 'email'
 export const EMPTY_COMMENT: CommentTexts = { nom: '', prenom: '', email: '', contenu: '' };
 
 /** The message shown under a field that is not valid (French; translated where shown). */
-export const VALIDATION_MESSAGES: Readonly<Record<CommentField, string>> = {
+export const VALIDATION_MESSAGES = {
   nom: 'Veuillez entrer votre nom',
   prenom: 'Veuillez entrer votre prénom',
   email: 'Entrez une adresse email valide',
   contenu: 'Veuillez entrer votre commentaire',
-};
+} as const satisfies Record<CommentField, string>;
 
 /**
  * The beginning of an e-mail address: local part, at sign, one domain label,

@@ -15,16 +15,6 @@ const VERSION_LINE = 'Version 1.0.0 beta.';
 
 export const NO_UPDATE_YET = "Aucune mise à jour reçue pour l'instant";
 
-/** The sectors of the plan, in order; two names read the same in both languages. */
-const SECTORS: readonly { readonly name: string; readonly translated: boolean }[] = [
-  { name: 'Santé/nutrition', translated: true },
-  { name: 'Education', translated: true },
-  { name: 'Agriculture', translated: false },
-  { name: 'WASH', translated: false },
-  { name: 'Protection sociale', translated: true },
-  { name: 'Recherche scientifique', translated: true },
-];
-
 /**
  * The date of the last data update: the last time start-up confirmed the
  * local plan against the server (checked it or rewrote it), or none yet.
@@ -55,10 +45,18 @@ export function AproposPage(): ReactElement {
       </AboutCard>
       <AboutCard title={tr('Secteurs impliqués dans le TAVO')}>
         <ul className="about-card__sectors">
-          {SECTORS.map((sector) => (
-            <li key={sector.name} className="about-card__sector">
+          {[
+            tr('Santé/nutrition'),
+            tr('Education'),
+            // these two read the same in both languages
+            'Agriculture',
+            'WASH',
+            tr('Protection sociale'),
+            tr('Recherche scientifique'),
+          ].map((sector) => (
+            <li key={sector} className="about-card__sector">
               <IonIcon icon={ellipse} aria-hidden="true" className="about-card__bullet" />
-              <span>{sector.translated ? tr(sector.name) : sector.name}</span>
+              <span>{sector}</span>
             </li>
           ))}
         </ul>

@@ -10,6 +10,7 @@ import {
   hasErrors,
   sendComment,
   validateComment,
+  VALIDATION_MESSAGES,
   type CommentErrors,
   type CommentField,
   type CommentTexts,
@@ -34,12 +35,20 @@ function useStillOpen() {
   return open;
 }
 
-function FieldError({ field, errors }: { readonly field: CommentField; readonly errors: CommentErrors }) {
+/** A field's validation message (its French text), shown while the field is marked invalid. */
+function FieldError({
+  field,
+  text,
+  shown,
+}: {
+  readonly field: CommentField;
+  readonly text: string;
+  readonly shown: boolean;
+}): ReactElement | null {
   const tr = useTr();
-  const message = errors[field];
-  return message ? (
+  return shown ? (
     <p className="comment-form__error" id={`comment-form-error-${field}`} data-field={field}>
-      {tr(message)}
+      {tr(text)}
     </p>
   ) : null;
 }
@@ -113,7 +122,7 @@ export function CommentForm({ id }: { readonly id: number }): ReactElement {
               onIonInput={edit('nom')}
             />
           </IonItem>
-          <FieldError field="nom" errors={errors} />
+          <FieldError field="nom" text={VALIDATION_MESSAGES.nom} shown={Boolean(errors.nom)} />
         </div>
         <div className="comment-form__line">
           <IonItem lines="full" className="comment-form__item">
@@ -130,7 +139,7 @@ export function CommentForm({ id }: { readonly id: number }): ReactElement {
               onIonInput={edit('prenom')}
             />
           </IonItem>
-          <FieldError field="prenom" errors={errors} />
+          <FieldError field="prenom" text={VALIDATION_MESSAGES.prenom} shown={Boolean(errors.prenom)} />
         </div>
         <div className="comment-form__line">
           <IonItem lines="full" className="comment-form__item">
@@ -153,7 +162,7 @@ export function CommentForm({ id }: { readonly id: number }): ReactElement {
               onIonInput={edit('email')}
             />
           </IonItem>
-          <FieldError field="email" errors={errors} />
+          <FieldError field="email" text={VALIDATION_MESSAGES.email} shown={Boolean(errors.email)} />
         </div>
         <div className="comment-form__box-line">
           <IonCard className="comment-form__box">
@@ -170,7 +179,7 @@ export function CommentForm({ id }: { readonly id: number }): ReactElement {
               onIonInput={edit('contenu')}
             />
           </IonCard>
-          <FieldError field="contenu" errors={errors} />
+          <FieldError field="contenu" text={VALIDATION_MESSAGES.contenu} shown={Boolean(errors.contenu)} />
         </div>
         <p className="comment-form__notice">
           <IonIcon icon={warning} aria-hidden="true" className="comment-form__notice-icon" />

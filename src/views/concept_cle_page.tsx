@@ -8,7 +8,8 @@ export function ConceptPage(): ReactElement {
   const tr = useTr();
   return (
     <InfoPage title="Sigles et abréviations" light sidePanel className="concept-page">
-      <ul className="concept-page__list">
+      {/* the list scrolls: it takes the keyboard focus so that the keys can scroll it */}
+      <ul className="concept-page__list" tabIndex={0} aria-label={tr('Sigles et abréviations')}>
         {GLOSSARY.map((entry) => (
           <li key={entry.acronym} className="concept-card">
             <p className="concept-card__text">
