@@ -91,7 +91,9 @@ export function CommentForm({ id }: { readonly id: number }): ReactElement {
       return;
     }
     if (!stillOpen.current) return;
-    void showMessage(tr(SUCCESS_MESSAGE), { durationMs: SUCCESS_DURATION_MS, tone: 'success' });
+    showMessage(tr(SUCCESS_MESSAGE), { durationMs: SUCCESS_DURATION_MS, tone: 'success' }).catch((error: unknown) =>
+      log.line(`Message de confirmation non affiché : ${String(error)}`),
+    );
     resetForm();
   };
 
