@@ -76,7 +76,7 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startPreview(outDir: string): Promise<{ origin: string; child: ChildProcess }> {
+export async function startPreview(outDir: string): Promise<{ origin: string; child: ChildProcess }> {
   const port = await freePort();
   const child = spawn(
     process.execPath,
