@@ -126,6 +126,9 @@ test.describe('the period view', () => {
     await expect(dialog.locator('.centred-dialog__message')).toHaveText(
       "L'année de début doit être antérieure à l'année de fin",
     );
+    await expect(
+      page.getByRole('dialog', { name: "L'année de début doit être antérieure à l'année de fin" }),
+    ).toBeVisible();
     await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
     await expect(page.locator('ion-popover.period-order-dialog:not(.overlay-hidden)')).toHaveCount(0);
     expect([await period.selectorText('start'), await period.selectorText('end')]).toEqual(['Début', 'Fin']);
@@ -272,11 +275,8 @@ test.describe('in English', () => {
     // no English label: the French one is shown and found
     const view = await openIndicator(page, home, neonatal.liblle, true);
     await expect(await view.label()).toHaveText(neonatal.liblle);
-    expect(await view.cardTexts('cible')).toEqual([
-      'Target',
-      'Target value of the indicator',
-      'Please select the desired year',
-    ]);
+    // the English table has no entry for the text shown before a year is chosen
+    expect(await view.cardTexts('cible')).toEqual(['Target', 'Target value of the indicator', CHOOSE]);
     await view.chooseYear(2019);
     await view.expectValues(
       'Target value = ≤12.5',
@@ -366,10 +366,10 @@ test.describe('in English', () => {
       'label',
       'code',
       'definition',
-      'expected effect',
-      'strategic objective',
-      'strategic area',
-      'calculation mode',
+      'effet attendu',
+      'objectif stratégique',
+      'axe stratégique',
+      'mode de calcul',
     ]);
     expect(sheet.rows[2]?.cells.map((cell) => cell.value)).toEqual(row);
   });

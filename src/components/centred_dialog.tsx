@@ -39,8 +39,9 @@ export function CentredDialog({
       className={`centred-dialog ${className}`}
       htmlAttributes={{
         role: 'dialog',
-        'aria-labelledby': title ? titleId : undefined,
-        'aria-describedby': bodyId,
+        // a dialog without a title is named by its message
+        'aria-labelledby': title ? titleId : bodyId,
+        'aria-describedby': title ? bodyId : undefined,
       }}
       onDidDismiss={onClosed}
     >

@@ -89,7 +89,7 @@ describe('the complete table', () => {
     ]);
   });
 
-  it('in English has English labels and names, the metadata values unchanged', () => {
+  it('in English has English labels, the names the English table has, the metadata values unchanged', () => {
     const table = completeTable([meta], 'Prevalence', english);
     expect(table.columns.map((column) => column.label)).toEqual([
       'Year',
@@ -112,10 +112,11 @@ describe('the complete table', () => {
       'label',
       'code',
       'definition',
-      'expected effect',
-      'strategic objective',
-      'strategic area',
-      'calculation mode',
+      // the workbook's own keys, which the English table leaves as they are
+      'effet attendu',
+      'objectif stratégique',
+      'axe stratégique',
+      'mode de calcul',
     ]);
     expect(table.rows[0]?.slice(4).map(cellText)).toEqual([
       'Prévalence',
