@@ -172,13 +172,22 @@ test.describe('the period view', () => {
 
 test.describe('the exports', () => {
   test('write the table on show as PDF and XLSX, named after the code with "_" for "/"', async ({ app, page }) => {
+    // the libraries and the fonts are scripts of their own, which the page asks for at the first export only
+    const libraries: string[] = [];
+    page.on('request', (request) => {
+      const name = /\/(pdfmake|exceljs|Roboto-\w+)[^/]*\.js$/.exec(request.url())?.[1];
+      if (name) libraries.push(name);
+    });
     const period = await (await openIndicator(page, await startOnHome(app), stunting.liblle)).openPeriodView();
     await period.choose('start', 2020);
     await period.choose('end', 2022);
     await expect.poll(() => period.table.rows()).toEqual(STUNTING_ROWS.slice(1));
+    expect(libraries).toEqual([]);
 
     const pdf = await period.exportPdf();
     expect(pdf.name).toBe('IND_1.1.pdf');
+    // a table document is written in plain text only: the other faces of the font are not loaded
+    expect(libraries.sort()).toEqual(['Roboto-Regular', 'pdfmake']);
     const pages = await readPdf(pdf.bytes);
     expect(pages).toHaveLength(1);
     expect(pages[0]?.size.map(Math.round)).toEqual([595, 842]);
@@ -189,6 +198,7 @@ test.describe('the exports', () => {
 
     const xlsx = await period.exportExcel();
     expect(xlsx.name).toBe('IND_1.1.xlsx');
+    expect(libraries.sort()).toEqual(['Roboto-Regular', 'exceljs', 'pdfmake']);
     const sheet = await readXlsx(xlsx.bytes);
     expect(sheet.sheetNames).toHaveLength(1);
     expect(sheet.merged).toEqual(['A1:D1']);
