@@ -3,7 +3,7 @@ import { pdfCells, readPdf } from '../src/test/pdf_reader';
 import { readXlsx } from '../src/test/xlsx_reader';
 import { expect, test as base } from './fixtures';
 import { backArrow, deviceBack, expectTopPage } from './pages/app_shell';
-import { CompleteTable, openIndicator } from './pages/indicator_pages';
+import { CompleteTable, openIndicator, openYearViewOf } from './pages/indicator_pages';
 import { startOnHome } from './pages/plan_expectations';
 
 const test = base.extend({
@@ -86,6 +86,35 @@ test.describe('the year view', () => {
     await expect(page.locator('ion-popover.metadata-dialog:not(.overlay-hidden)')).toHaveCount(0);
     await expect(await view.title()).toHaveText(stunting.code);
     await view.root();
+  });
+
+  test('of an indicator the plan lacks says so; its years still read, its table stays empty', async ({ app, page }) => {
+    await startOnHome(app);
+    const view = await openYearViewOf(page, 999);
+    await expect(await view.title()).toHaveText('Aucun indicateur sélectionné');
+    await expect(await view.label()).toHaveText('');
+    await view.chooseYear(2019);
+    await view.expectValues('Valeur cible = 0.0', 'Valeur réalisation = 0.0', "Source de l'indicateur :");
+    expect(await view.metadata()).toEqual([
+      ['Libellé', ''],
+      ['Code', ''],
+      ["Type de l'indicateur", ''],
+      ['Définition', ''],
+      ['Mode de calcul', ''],
+      ['Effet attendu', ''],
+    ]);
+    await view.closeMetadata();
+
+    const period = await view.openPeriodView();
+    await expect(await period.title()).toHaveText('Aucun indicateur sélectionné');
+    expect(await period.table.rows()).toEqual([]);
+    expect(await period.table.band()).toBe('');
+    // without a code there is no file to name: nothing is handed over
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await (await period.root()).locator('.vue-periode__pdf').click();
+    await app.waitForLog('Export pdf : aucun indicateur, aucun fichier écrit');
+    expect(downloads).toBe(0);
   });
 
   test('"Commenter" opens the comment form about the indicator', async ({ app, page }) => {

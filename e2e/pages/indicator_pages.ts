@@ -1,6 +1,7 @@
 import { expect, type Download, type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { expectTopPage, topPage } from './app_shell';
+import type { ReluTestHooks } from '../../src/test_hooks';
 import type { HomePage } from './home_page';
 import { ListPage } from './list_page';
 
@@ -29,6 +30,17 @@ export async function openIndicator(page: Page, home: HomePage, label: string, e
   const search = new ListPage(page, 'recherche-globale-page');
   await search.loaded();
   await search.open(label);
+  const view = new YearView(page);
+  await view.root();
+  return view;
+}
+
+/** Opens the year view of indicator `id` directly, as a list page would (also an id the plan lacks). */
+export async function openYearViewOf(page: Page, id: number): Promise<YearView> {
+  await page.evaluate(
+    (indicator) => (window as unknown as { __relu: ReluTestHooks }).__relu.openPage('vueListe', { id: indicator }),
+    id,
+  );
   const view = new YearView(page);
   await view.root();
   return view;

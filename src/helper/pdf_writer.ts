@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 
 /** The four faces of a font family, as pdfmake names them. */
