@@ -1,6 +1,7 @@
 import { CommentaireDB } from './localdb/commentaire_db';
 import { CreateDB } from './localdb/create_db';
 import { CommentaireLocal } from './modelLocal/commentaire_local';
+import type { RouteArgs, RouteName } from './navigation/routes';
 import { TABLES } from './localdb/schema';
 import { platform } from './platform';
 import type { Row } from './platform/sqlite/contract';
@@ -20,7 +21,11 @@ export interface ReluTestHooks {
   setting(key: string): string | null;
   /** Queues a comment as the comment form does while offline. */
   queueComment(comment: QueuedComment): Promise<void>;
+  /** Opens a page by name over the current one, as a page of the app would. */
+  openPage: OpenPage;
 }
+
+export type OpenPage = <N extends RouteName>(name: N, ...args: RouteArgs<N>) => Promise<void>;
 
 declare global {
   interface Window {
@@ -30,7 +35,8 @@ declare global {
 
 const KNOWN = new Set<string>(TABLES.map((table) => table.name));
 
-export function installTestHooks(): void {
+/** `openPage` comes from the composition root, so that this module does not pull in every page. */
+export function installTestHooks(openPage: OpenPage): void {
   window.__relu = {
     async tables() {
       const db = await CreateDB.instance.database;
@@ -47,5 +53,6 @@ export function installTestHooks(): void {
     async queueComment(comment) {
       await new CommentaireDB().createCommentaire(new CommentaireLocal({ ...comment, isDeleted: 0 }));
     },
+    openPage,
   };
 }

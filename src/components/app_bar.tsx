@@ -11,11 +11,13 @@ export interface AppBarProps {
   readonly start?: ReactNode;
   /** Action buttons at the end. */
   readonly end?: ReactNode;
+  /** Under the title row, inside the bar (a page's tabs). */
+  readonly below?: ReactNode;
   readonly className?: string;
 }
 
 /** A teal app bar: back button or start decoration, centred title, end actions. */
-export function AppBar({ title, back = false, start, end, className }: AppBarProps): ReactElement {
+export function AppBar({ title, back = false, start, end, below, className }: AppBarProps): ReactElement {
   return (
     <IonHeader className={className ? `app-bar ${className}` : 'app-bar'}>
       <IonToolbar color="primary">
@@ -28,6 +30,7 @@ export function AppBar({ title, back = false, start, end, className }: AppBarPro
         {typeof title === 'string' ? <AppBarTitle text={title} /> : title}
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
+      {below}
     </IonHeader>
   );
 }
