@@ -5,7 +5,7 @@ import { expect, test, type AppUnderTest } from './fixtures';
 import { backArrow } from './pages/app_shell';
 import { CHART_TABS, ChartPage, type ChartKind } from './pages/chart_page';
 import { readChartPicture } from './pages/chart_picture';
-import { CHART_CODE, CHART_LABEL, chartPlan, chartRows, YEARS } from './pages/chart_plan';
+import { CHART_CODE, CHART_LABEL, CHART_LABEL_EN, chartPlan, chartRows, YEARS } from './pages/chart_plan';
 import { startOnHome } from './pages/plan_expectations';
 
 test.use({ plan: chartPlan() });
@@ -111,6 +111,40 @@ test.describe('chart view', () => {
     const pages = await readPdf(file.bytes);
     expect(pages.map((read) => read.size)).toEqual([[size.width * 3, size.height * 3]]);
     await expect(page.getByText('Le graphique a été exporté en tant que document PDF')).toBeVisible();
+  });
+
+  test('a chart wider than high gives a portrait page whose width is the picture height', async ({ app, page }) => {
+    await page.setViewportSize({ width: 915, height: 412 });
+    await startOnHome(app);
+    const chart = await openChart(app);
+    const size = await chart.chartSize('line');
+    expect(size.width).toBeGreaterThan(size.height);
+    const pages = await readPdf((await chart.export('Exporter en PDF')).bytes);
+    expect(pages.map((read) => read.size)).toEqual([[size.height * 3, size.width * 3]]);
+  });
+
+  test('two exports started one after the other both write their file', async ({ app, page }) => {
+    await startOnHome(app);
+    const chart = await openChart(app);
+    const files: string[] = [];
+    page.on('download', (download) => files.push(download.suggestedFilename()));
+    for (const entry of ['Exporter en PDF', 'Exporter en image']) {
+      const menu = await chart.openExportMenu();
+      await menu.getByRole('button', { name: entry }).tap();
+    }
+    await expect.poll(() => [...files].sort()).toEqual(['IND_01.pdf', 'IND_01.png']);
+  });
+
+  test('in English: the tab names, the series and the PDF confirmation', async ({ app, page }) => {
+    const home = await startOnHome(app);
+    await home.chooseLanguage('English');
+    const chart = await openChart(app);
+    expect(await chart.tabNames()).toEqual(CHART_TABS.map((tab) => tab.en));
+    const description = await chart.description('line');
+    expect(description).toContain(`Line chart. ${CHART_LABEL_EN}. realisation : 2016 : 20.0%`);
+    expect(description).toContain('target : 2016 : 50.0%');
+    await chart.export('Export to PDF');
+    await expect(page.getByText('Chart has been exported as PDF document')).toBeVisible();
   });
 
   test('a one-year period gives one category', async ({ app }) => {

@@ -181,7 +181,13 @@ export function VueGraphiquePage({ title, id, rows }: VueGraphiqueProps): ReactE
       <IonContent scrollY={false} className="vue-graphique__body">
         <IonSegmentView className="vue-graphique__view">
           {TABS.map(({ kind, label }, index) => (
-            <IonSegmentContent key={kind} id={`${idPrefix}-${kind}`} className="vue-graphique__slide">
+            <IonSegmentContent
+              key={kind}
+              id={`${idPrefix}-${kind}`}
+              className="vue-graphique__slide"
+              // a screen reader reads the chart on show, not the three beside it
+              aria-hidden={index !== tab}
+            >
               <ChartPanel
                 ref={handles[index]}
                 kind={kind}
