@@ -11,7 +11,7 @@ export interface AppBarProps {
   readonly start?: ReactNode;
   /** Action buttons at the end. */
   readonly end?: ReactNode;
-  /** Under the title row, inside the bar (a page's tabs). */
+  /** A second row of the bar, under the title (a taller bar). */
   readonly below?: ReactNode;
   readonly className?: string;
 }
@@ -30,7 +30,11 @@ export function AppBar({ title, back = false, start, end, below, className }: Ap
         {typeof title === 'string' ? <AppBarTitle text={title} /> : title}
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
-      {below}
+      {below && (
+        <IonToolbar color="primary" className="app-bar__below">
+          {below}
+        </IonToolbar>
+      )}
     </IonHeader>
   );
 }

@@ -11,7 +11,6 @@ import {
   IonSegmentButton,
   IonSegmentContent,
   IonSegmentView,
-  IonToolbar,
 } from '@ionic/react';
 import { download } from 'ionicons/icons';
 import { useEffect, useId, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
@@ -162,20 +161,18 @@ export function VueGraphiquePage({ title, id, rows }: VueGraphiqueProps): ReactE
           </>
         }
         below={
-          <IonToolbar color="primary" className="vue-graphique__tabs">
-            <IonSegment value={String(tab)} onIonChange={(event) => changeTab(event.detail.value)}>
-              {TABS.map(({ kind, icon, label }, index) => (
-                <IonSegmentButton
-                  key={kind}
-                  value={String(index)}
-                  contentId={`${idPrefix}-${kind}`}
-                  aria-label={tr(label)}
-                >
-                  <IonIcon icon={icon} aria-hidden="true" />
-                </IonSegmentButton>
-              ))}
-            </IonSegment>
-          </IonToolbar>
+          <IonSegment value={String(tab)} onIonChange={(event) => changeTab(event.detail.value)}>
+            {TABS.map(({ kind, icon, label }, index) => (
+              <IonSegmentButton
+                key={kind}
+                value={String(index)}
+                contentId={`${idPrefix}-${kind}`}
+                aria-label={tr(label)}
+              >
+                <IonIcon icon={icon} aria-hidden="true" />
+              </IonSegmentButton>
+            ))}
+          </IonSegment>
         }
       />
       <IonContent scrollY={false} className="vue-graphique__body">
