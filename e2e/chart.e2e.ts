@@ -1,30 +1,57 @@
 import { readPdf } from '../src/test/pdf_reader';
-import type { Data } from '../src/indicator/data';
-import type { ReluTestHooks } from '../src/test_hooks';
 import { expect, test, type AppUnderTest } from './fixtures';
-import { backArrow } from './pages/app_shell';
+import { backArrow, expectTopPage } from './pages/app_shell';
 import { CHART_TABS, ChartPage, type ChartKind } from './pages/chart_page';
 import { readChartPicture } from './pages/chart_picture';
-import { CHART_CODE, CHART_LABEL, CHART_LABEL_EN, chartPlan, chartRows, YEARS } from './pages/chart_plan';
+import { CHART_INDICATOR, chartFixturePlan } from '../server/chart_fixture_plan';
+import type { HomePage } from './pages/home_page';
+import { openIndicator, YearView, type PeriodView } from './pages/indicator_pages';
+import { ListPage } from './pages/list_page';
+import { SidePanel } from './pages/side_panel';
 import { startOnHome } from './pages/plan_expectations';
 
-test.use({ plan: chartPlan() });
+const { code: CHART_CODE, liblle: CHART_LABEL, liblleEn: CHART_LABEL_EN } = CHART_INDICATOR;
+const YEAR_COUNT = 8;
 
-async function openChart(app: AppUnderTest, rows: readonly Data[] = chartRows()): Promise<ChartPage> {
-  await app.page.evaluate(
-    ([title, shown]) =>
-      (window as unknown as { __relu: ReluTestHooks }).__relu.openPage('vueGraphique', { title, id: 1, rows: shown }),
-    [CHART_CODE, rows] as const,
-  );
+test.use({ plan: chartFixturePlan(YEAR_COUNT) });
+
+interface ChartRoad {
+  /** The years of the period to choose, both included; all years when absent. */
+  readonly period?: readonly [number, number];
+  readonly english?: boolean;
+}
+
+/** The charted indicator's period view, reached through the global search. */
+async function periodView(app: AppUnderTest, home: HomePage, { english = false }: ChartRoad = {}): Promise<PeriodView> {
+  const view = await openIndicator(app.page, home, english ? CHART_LABEL_EN : CHART_LABEL, english);
+  const period = await view.openPeriodView();
+  await period.table.loaded();
+  return period;
+}
+
+/** Opens the chart from the period view's "Graphique" button, with the period chosen first. */
+async function openChart(app: AppUnderTest, period: PeriodView, { period: years }: ChartRoad = {}): Promise<ChartPage> {
+  await period.table.loaded();
+  if (years) {
+    await period.choose('start', years[0]);
+    await period.choose('end', years[1]);
+    await expect.poll(async () => (await period.table.rows()).length).toBe(years[1] - years[0] + 1);
+  }
+  await period.openChart();
   const chart = new ChartPage(app.page);
   await chart.expectShown('line');
   return chart;
 }
 
+async function startOnChart(app: AppUnderTest, road: ChartRoad = {}): Promise<ChartPage> {
+  const home = await startOnHome(app);
+  if (road.english) await home.chooseLanguage('English');
+  return openChart(app, await periodView(app, home, road), road);
+}
+
 test.describe('chart view', () => {
   test('shows four tabs named for screen readers, changed by a tap or a swipe of the chart', async ({ app }) => {
-    await startOnHome(app);
-    const chart = await openChart(app);
+    const chart = await startOnChart(app);
     expect(await chart.title()).toBe(CHART_CODE);
     expect(await chart.tabNames()).toEqual(CHART_TABS.map((tab) => tab.fr));
 
@@ -42,13 +69,12 @@ test.describe('chart view', () => {
     const description = await chart.description('column');
     expect(description).toContain('Graphique en colonnes');
     expect(description).toContain(CHART_LABEL);
-    expect(description).toContain('réalisation : 2016 : 20.0%, 2017 : 80.0%');
+    expect(description).toContain('réalisation : 2016 : 20.0%, 2017 : 82.5%');
     expect(description).toContain('cible : 2016 : 50.0%');
   });
 
   test('exports the chart on show as a PNG three times its size, named after the code', async ({ app }) => {
-    await startOnHome(app);
-    const chart = await openChart(app);
+    const chart = await startOnChart(app);
     const reach: Record<ChartKind, () => Promise<void>> = {
       line: async () => undefined,
       step: () => chart.tapTab('step'),
@@ -75,34 +101,45 @@ test.describe('chart view', () => {
     app,
     page,
   }) => {
-    await startOnHome(app);
-    const first = await openChart(app);
+    const home = await startOnHome(app);
+    const period = await periodView(app, home);
+    const first = await openChart(app, period);
     await first.tapTab('bar');
     await first.expectShown('bar');
     expect(readChartPicture((await first.export('Exporter en image')).bytes).kind).toBe('bar');
     await backArrow(page);
 
-    const second = await openChart(app);
+    const second = await openChart(app, period);
     const file = await second.export('Exporter en image');
     expect(readChartPicture(file.bytes).kind).toBe('line');
   });
 
   test('a chart view shown again, after a second one opened over it, exports its own chart', async ({ app, page }) => {
-    await startOnHome(app);
-    const first = await openChart(app);
+    const home = await startOnHome(app);
+    const first = await openChart(app, await periodView(app, home));
     await first.tapTab('bar');
     await first.expectShown('bar');
-    const second = await openChart(app);
+    // the side panel leads to a second chart view over the first
+    const panel = new SidePanel(page);
+    await panel.open();
+    await panel.choose('Rechercher un indicateur');
+    const search = new ListPage(page, 'recherche-globale-page');
+    await search.loaded();
+    await search.open(CHART_LABEL);
+    const second = await openChart(app, await new YearView(page).openPeriodView());
     await second.tapTab('step');
     await second.expectShown('step');
+    for (const shown of ['vue-periode', 'vue-liste', 'recherche-globale-page']) {
+      await backArrow(page);
+      await expectTopPage(page, shown);
+    }
     await backArrow(page);
     await first.expectShown('bar');
     expect(readChartPicture((await first.export('Exporter en image')).bytes).kind).toBe('bar');
   });
 
   test('exports a PDF with one portrait page sized from the picture, then says so', async ({ app, page }) => {
-    await startOnHome(app);
-    const chart = await openChart(app);
+    const chart = await startOnChart(app);
     await chart.tapTab('column');
     await chart.expectShown('column');
     const size = await chart.chartSize('column');
@@ -115,8 +152,7 @@ test.describe('chart view', () => {
 
   test('a chart wider than high gives a portrait page whose width is the picture height', async ({ app, page }) => {
     await page.setViewportSize({ width: 915, height: 412 });
-    await startOnHome(app);
-    const chart = await openChart(app);
+    const chart = await startOnChart(app);
     const size = await chart.chartSize('line');
     expect(size.width).toBeGreaterThan(size.height);
     const pages = await readPdf((await chart.export('Exporter en PDF')).bytes);
@@ -124,8 +160,7 @@ test.describe('chart view', () => {
   });
 
   test('two exports started one after the other both write their file', async ({ app, page }) => {
-    await startOnHome(app);
-    const chart = await openChart(app);
+    const chart = await startOnChart(app);
     const files: string[] = [];
     page.on('download', (download) => files.push(download.suggestedFilename()));
     for (const entry of ['Exporter en PDF', 'Exporter en image']) {
@@ -136,9 +171,7 @@ test.describe('chart view', () => {
   });
 
   test('in English: the tab names, the series and the PDF confirmation', async ({ app, page }) => {
-    const home = await startOnHome(app);
-    await home.chooseLanguage('English');
-    const chart = await openChart(app);
+    const chart = await startOnChart(app, { english: true });
     expect(await chart.tabNames()).toEqual(CHART_TABS.map((tab) => tab.en));
     const description = await chart.description('line');
     expect(description).toContain(`Line chart. ${CHART_LABEL_EN}. realisation : 2016 : 20.0%`);
@@ -148,27 +181,29 @@ test.describe('chart view', () => {
   });
 
   test('a one-year period gives one category', async ({ app }) => {
-    await startOnHome(app);
-    const chart = await openChart(app, chartRows(2019, 2019));
+    const chart = await startOnChart(app, { period: [2019, 2019] });
     await chart.tapTab('column');
     await chart.expectShown('column');
     expect(readChartPicture((await chart.export('Exporter en image')).bytes).bars).toBe(1);
-    expect(await chart.description('column')).toContain('réalisation : 2019 : 90.0%. cible : 2019 : 65.0%.');
+    expect(await chart.description('column')).toContain('réalisation : 2019 : 87.5%. cible : 2019 : 65.0%.');
   });
 
   test('the whole period gives one category per year', async ({ app }) => {
-    await startOnHome(app);
-    const chart = await openChart(app);
+    const chart = await startOnChart(app);
     await chart.swipe('next');
     await chart.swipe('next');
     await chart.swipe('next');
     await chart.expectShown('bar');
-    expect(readChartPicture((await chart.export('Exporter en image')).bytes).bars).toBe(YEARS.length);
+    expect(readChartPicture((await chart.export('Exporter en image')).bytes).bars).toBe(YEAR_COUNT);
   });
+});
+
+test.describe('chart view of an empty period', () => {
+  // no year at all: the period table has no row
+  test.use({ plan: chartFixturePlan(0) });
 
   test('an empty period gives empty charts that still export', async ({ app }) => {
-    await startOnHome(app);
-    const chart = await openChart(app, []);
+    const chart = await startOnChart(app);
     expect(await chart.description('line')).toBe(
       `Graphique en lignes. ${CHART_LABEL}. réalisation : Aucune valeur. cible : Aucune valeur.`,
     );

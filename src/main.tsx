@@ -2,11 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { initLocalization, LocalizationService } from './localization_service';
 import { MyApp } from './my_app';
-import { pageFactory } from './navigation/navigator';
-import { PAGE_STACK_ID } from './navigation/page_stack';
-import type { OpenPage } from './test_hooks';
 import { installPlatform } from './platform';
-import { buildSettings } from './platform/build_settings';
 import { createDevicePlatform } from './platform/device';
 
 import '@ionic/react/css/core.css';
@@ -17,12 +13,12 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import './theme.css';
 
-/** Opens a page over the app's page stack, for the end-to-end tests. */
-const openPageOverStack: OpenPage = async (name, ...args) => {
-  const nav = document.getElementById(PAGE_STACK_ID) as HTMLIonNavElement | null;
-  if (!nav) throw new Error('no page stack');
-  await nav.push(await pageFactory(name, ...args));
-};
+/**
+ * Replaced by a literal when the app is built (vite.config.ts). Only the
+ * end-to-end build has it true; elsewhere the branch below is dead code, so
+ * the bundler drops the import and the test hooks' chunk with it.
+ */
+declare const __RELU_TEST_HOOKS__: boolean;
 
 /** Program entry: the settings store is loaded before the root is built, because the root reads the language. */
 export async function main(): Promise<void> {
@@ -30,7 +26,7 @@ export async function main(): Promise<void> {
   const services = await createDevicePlatform();
   await services.settings.load();
   installPlatform(services);
-  if (buildSettings.testHooks) (await import('./test_hooks')).installTestHooks(openPageOverStack);
+  if (__RELU_TEST_HOOKS__) (await import('./test_hooks')).installTestHooks();
   initLocalization(LocalizationService.getCurrentLocale());
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');

@@ -1,7 +1,6 @@
 import { CommentaireDB } from './localdb/commentaire_db';
 import { CreateDB } from './localdb/create_db';
 import { CommentaireLocal } from './modelLocal/commentaire_local';
-import type { RouteArgs, RouteName } from './navigation/routes';
 import { TABLES } from './localdb/schema';
 import { platform } from './platform';
 import type { Row } from './platform/sqlite/contract';
@@ -19,13 +18,11 @@ export interface ReluTestHooks {
   tables(): Promise<string[]>;
   rows(table: string): Promise<Row[]>;
   setting(key: string): string | null;
+  /** Whether the database is inside a transaction (the synchronisation's rewrite) right now. */
+  inTransaction(): Promise<boolean>;
   /** Queues a comment as the comment form does while offline. */
   queueComment(comment: QueuedComment): Promise<void>;
-  /** Opens a page by name over the current one, as a page of the app would. */
-  openPage: OpenPage;
 }
-
-export type OpenPage = <N extends RouteName>(name: N, ...args: RouteArgs<N>) => Promise<void>;
 
 declare global {
   interface Window {
@@ -35,8 +32,7 @@ declare global {
 
 const KNOWN = new Set<string>(TABLES.map((table) => table.name));
 
-/** `openPage` comes from the composition root, so that this module does not pull in every page. */
-export function installTestHooks(openPage: OpenPage): void {
+export function installTestHooks(): void {
   window.__relu = {
     async tables() {
       const db = await CreateDB.instance.database;
@@ -50,9 +46,11 @@ export function installTestHooks(openPage: OpenPage): void {
     setting(key) {
       return platform().settings.get(key);
     },
+    async inTransaction() {
+      return (await CreateDB.instance.database).inTransaction;
+    },
     async queueComment(comment) {
       await new CommentaireDB().createCommentaire(new CommentaireLocal({ ...comment, isDeleted: 0 }));
     },
-    openPage,
   };
 }
