@@ -1,17 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonPopover,
-  IonSegment,
-  IonSegmentButton,
-  IonSegmentContent,
-  IonSegmentView,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonPopover } from '@ionic/react';
 import { download } from 'ionicons/icons';
 import { useEffect, useId, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { chartDescription } from '../chart/chart_description';
@@ -20,6 +7,8 @@ import type { ChartKind } from '../chart/chart_options';
 import { chartPdfBytes } from '../chart/chart_pdf';
 import { ChartPanel, type ChartContent, type ChartHandle } from '../chart/chart_panel';
 import { chartPoints, NO_POINTS } from '../chart/chart_points';
+import { Segment, SegmentButton, SegmentContent, SegmentView } from '../chart/segment_elements';
+import { loadECharts } from '../chart/echarts_loader';
 import { TabScope, tabIndexOf, type ChartTabIndex } from '../chart/tab_scope';
 import { AppBar } from '../components/app_bar';
 import { PageFooter } from '../components/page_footer';
@@ -50,6 +39,9 @@ const TABS: readonly { readonly kind: ChartKind; readonly icon: string; readonly
   { kind: 'column', icon: columnChartIcon, label: 'Graphique en colonnes' },
   { kind: 'bar', icon: barChartIcon, label: 'Graphique en barres' },
 ];
+
+// the chart library starts loading with this page's own chunk, while the page slides in
+loadECharts().catch(() => undefined);
 
 const PDF_DONE = 'Le graphique a été exporté en tant que document PDF';
 const PDF_DONE_MS = 2000;
@@ -161,29 +153,24 @@ export function VueGraphiquePage({ title, id, rows }: VueGraphiqueProps): ReactE
           </>
         }
         below={
-          <IonSegment value={String(tab)} onIonChange={(event) => changeTab(event.detail.value)}>
+          <Segment value={String(tab)} onChange={changeTab}>
             {TABS.map(({ kind, icon, label }, index) => (
-              <IonSegmentButton
-                key={kind}
-                value={String(index)}
-                contentId={`${idPrefix}-${kind}`}
-                aria-label={tr(label)}
-              >
+              <SegmentButton key={kind} value={String(index)} contentId={`${idPrefix}-${kind}`} label={tr(label)}>
                 <IonIcon icon={icon} aria-hidden="true" />
-              </IonSegmentButton>
+              </SegmentButton>
             ))}
-          </IonSegment>
+          </Segment>
         }
       />
       <IonContent scrollY={false} className="vue-graphique__body">
-        <IonSegmentView className="vue-graphique__view">
+        <SegmentView className="vue-graphique__view">
           {TABS.map(({ kind, label }, index) => (
-            <IonSegmentContent
+            <SegmentContent
               key={kind}
               id={`${idPrefix}-${kind}`}
               className="vue-graphique__slide"
               // a screen reader reads the chart on show, not the three beside it
-              aria-hidden={index !== tab}
+              hidden={index !== tab}
             >
               <ChartPanel
                 ref={handles[index]}
@@ -199,9 +186,9 @@ export function VueGraphiquePage({ title, id, rows }: VueGraphiqueProps): ReactE
                 start={index === tab || firstDrawn}
                 onDrawn={() => setFirstDrawn(true)}
               />
-            </IonSegmentContent>
+            </SegmentContent>
           ))}
-        </IonSegmentView>
+        </SegmentView>
       </IonContent>
       <PageFooter />
       <IonPopover
