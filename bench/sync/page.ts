@@ -2,6 +2,9 @@
 // pool, settings in memory) pointed at the data server the driver names.
 import { installPlatform } from '../../src/platform';
 import { webApp } from '../../src/platform/app/web_app';
+import { webBrowser } from '../../src/platform/browser/web_browser';
+import { createWebFiles } from '../../src/platform/files/web_files';
+import { noHaptics } from '../../src/platform/haptics/contract';
 import { webReachability } from '../../src/platform/network/http_reachability';
 import { webConnectivity } from '../../src/platform/network/web_network';
 import { createCachedSettings } from '../../src/platform/settings/cached_settings';
@@ -23,6 +26,9 @@ async function runSyncBench(apiUrl: string, options: PageOptions): Promise<PageR
     reachability: webReachability,
     probeTargets: [],
     app: webApp,
+    files: createWebFiles(),
+    browser: webBrowser,
+    haptics: noHaptics,
   });
   // Chromium gives gc() when started with --expose-gc
   const gc = (globalThis as { gc?: () => void }).gc;

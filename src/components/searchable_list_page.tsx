@@ -147,7 +147,15 @@ function ListCard<R extends ListRow>({ row, french, showCode, onOpen }: ListCard
   const label = displayLabel(row, french);
   return (
     <div className="list-card">
-      <IonItem button detail={false} lines="none" className="list-card__row" onClick={() => onOpen(row)}>
+      <IonItem
+        button
+        detail={false}
+        lines="none"
+        className="list-card__row"
+        // a row that shows no text in this language is still named for screen readers
+        aria-label={label === '' && !showCode ? row.code || tr('Sans libellé') : undefined}
+        onClick={() => onOpen(row)}
+      >
         <span slot="start" className="list-card__badge" aria-hidden="true">
           {badgeOf(label)}
         </span>
