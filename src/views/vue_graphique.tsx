@@ -48,6 +48,12 @@ const PDF_DONE_MS = 2000;
 
 type ExportChoice = 0 | 1;
 
+/** The export menu's entries, with their values: the image, then the PDF. */
+const EXPORTS: readonly { readonly choice: ExportChoice; readonly label: string }[] = [
+  { choice: 0, label: 'Exporter en image' },
+  { choice: 1, label: 'Exporter en PDF' },
+];
+
 async function refreshIndicateur(id: number): Promise<IndicateurLocal> {
   return new IndicateurDB().readIndicateur(id);
 }
@@ -198,10 +204,10 @@ export function VueGraphiquePage({ title, id, rows }: VueGraphiqueProps): ReactE
         className="vue-graphique__menu"
       >
         <IonList lines="none">
-          {(['Exporter en image', 'Exporter en PDF'] as const).map((text, choice) => (
-            <IonItem key={text} button detail={false} onClick={() => exportChart(choice as ExportChoice)}>
+          {EXPORTS.map(({ choice, label }) => (
+            <IonItem key={label} button detail={false} onClick={() => exportChart(choice)}>
               <IonIcon slot="start" icon={download} aria-hidden="true" />
-              <IonLabel>{tr(text)}</IonLabel>
+              <IonLabel>{tr(label)}</IonLabel>
             </IonItem>
           ))}
         </IonList>
