@@ -121,9 +121,15 @@ export function findTrTexts(
     if (seen.has(expression)) return true;
     seen.add(expression);
     if (ts.isStringLiteral(expression) || ts.isNoSubstitutionTemplateLiteral(expression)) {
-      texts.push({ text: expression.text, at: where(expression) });
+      // an empty text reads the same in every language
+      if (expression.text !== '') texts.push({ text: expression.text, at: where(expression) });
       return true;
     }
+    if (ts.isArrayLiteralExpression(expression)) {
+      return expression.elements.map((element) => follow(element)).every(Boolean);
+    }
+    // an element of a table holds one of the table's texts
+    if (ts.isElementAccessExpression(expression)) return follow(expression.expression);
     if (ts.isConditionalExpression(expression)) {
       return [follow(expression.whenTrue), follow(expression.whenFalse)].every(Boolean);
     }
@@ -134,11 +140,7 @@ export function findTrTexts(
       }
       return false;
     }
-    if (
-      ts.isIdentifier(expression) ||
-      ts.isPropertyAccessExpression(expression) ||
-      ts.isElementAccessExpression(expression)
-    ) {
+    if (ts.isIdentifier(expression) || ts.isPropertyAccessExpression(expression)) {
       return followSymbol(expression);
     }
     return false;
@@ -148,9 +150,7 @@ export function findTrTexts(
     const symbol = resolved(
       ts.isIdentifier(expression) && ts.isShorthandPropertyAssignment(expression.parent)
         ? checker.getShorthandAssignmentValueSymbol(expression.parent)
-        : checker.getSymbolAtLocation(
-            ts.isElementAccessExpression(expression) ? expression.argumentExpression : expression,
-          ),
+        : checker.getSymbolAtLocation(expression),
     );
     const declarations = symbol?.declarations ?? [];
     if (declarations.length === 0) return false;
