@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectTopPage } from './app_shell';
+import { ChartPage } from './chart_page';
 import { HomePage } from './home_page';
+import { YearView } from './indicator_pages';
 import { ListPage } from './list_page';
 import { SidePanel } from './side_panel';
 
@@ -56,6 +58,15 @@ const indicators = async (page: Page) => {
   await new ListPage(page, 'effet-list-page').openFirst();
 };
 const impact = (page: Page) => fromMenu(page, 'impact');
+/** The first indicator's chart, from its period view's "Graphique" button, drawn. */
+const chartView = async (page: Page) => {
+  await globalSearch(page);
+  await new ListPage(page, 'recherche-globale-page').openFirst();
+  const period = await new YearView(page).openPeriodView();
+  await period.table.loaded();
+  await period.openChart();
+  await new ChartPage(page).expectShown('line');
+};
 const globalSearch = (page: Page) => fromMenu(page, 'search');
 
 const LISTS: readonly [string, string, (page: Page) => Promise<void>][] = [
@@ -89,6 +100,14 @@ export const ALL_PAGES: readonly AppPageCase[] = [
       await globalSearch(page);
       await new ListPage(page, 'recherche-globale-page').openFirst();
       await expectTopPage(page, 'vue-liste');
+    },
+  },
+  { name: 'chart view', open: chartView },
+  {
+    name: 'chart view, export menu open',
+    open: async (page) => {
+      await chartView(page);
+      await new ChartPage(page).openExportMenu();
     },
   },
   { name: 'about', open: (page) => menuPage(page, 'about', 'apropos-page') },

@@ -27,6 +27,8 @@ export interface ChartPanelProps {
   readonly description: string;
   /** False keeps the chart undrawn until it is needed, so that the one on show is drawn first. */
   readonly start: boolean;
+  /** Reached by the keyboard (the chart on show), so that its description can be read from it. */
+  readonly focusable: boolean;
   /** Called each time the chart has been drawn. */
   readonly onDrawn?: () => void;
   readonly ref?: Ref<ChartHandle>;
@@ -79,6 +81,7 @@ export function ChartPanel({
   seriesNames,
   description,
   start,
+  focusable,
   onDrawn,
   ref,
 }: ChartPanelProps): ReactElement {
@@ -185,6 +188,7 @@ export function ChartPanel({
       className="chart-panel"
       role="img"
       aria-label={description}
+      tabIndex={focusable ? 0 : -1}
       data-chart-kind={kind}
       data-state={content ? state : 'waiting'}
     >

@@ -190,6 +190,7 @@ export function VueGraphiquePage({ title, id, rows }: VueGraphiqueProps): ReactE
                   noValue: tr('Aucune valeur'),
                 })}
                 start={index === tab || firstDrawn}
+                focusable={index === tab}
                 onDrawn={() => setFirstDrawn(true)}
               />
             </SegmentContent>
@@ -202,6 +203,7 @@ export function VueGraphiquePage({ title, id, rows }: VueGraphiqueProps): ReactE
         event={menu.event}
         onDidDismiss={() => setMenu({ open: false })}
         className="vue-graphique__menu"
+        htmlAttributes={{ role: 'dialog', 'aria-label': tr('Exporter') }}
       >
         <IonList lines="none">
           {EXPORTS.map(({ choice, label }) => (
