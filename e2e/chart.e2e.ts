@@ -143,11 +143,13 @@ test.describe('chart view', () => {
     await chart.tapTab('column');
     await chart.expectShown('column');
     const size = await chart.chartSize('column');
+    // the message stays 2 seconds: watched from before the export
+    const said = expect(page.getByText('Le graphique a été exporté en tant que document PDF')).toBeVisible();
     const file = await chart.export('Exporter en PDF');
+    await said;
     expect(file.name).toBe('IND_01.pdf');
     const pages = await readPdf(file.bytes);
     expect(pages.map((read) => read.size)).toEqual([[size.width * 3, size.height * 3]]);
-    await expect(page.getByText('Le graphique a été exporté en tant que document PDF')).toBeVisible();
   });
 
   test('a chart wider than high gives a portrait page whose width is the picture height', async ({ app, page }) => {
@@ -176,8 +178,9 @@ test.describe('chart view', () => {
     const description = await chart.description('line');
     expect(description).toContain(`Line chart. ${CHART_LABEL_EN}. realisation : 2016 : 20.0%`);
     expect(description).toContain('target : 2016 : 50.0%');
+    const said = expect(page.getByText('Chart has been exported as PDF document')).toBeVisible();
     await chart.export('Export to PDF');
-    await expect(page.getByText('Chart has been exported as PDF document')).toBeVisible();
+    await said;
   });
 
   test('a one-year period gives one category', async ({ app }) => {
