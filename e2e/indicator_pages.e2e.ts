@@ -2,7 +2,7 @@ import { FIXTURE_INDICATORS, indicatorFixturePlan } from '../server/indicator_fi
 import { pdfCells, readPdf } from '../src/test/pdf_reader';
 import { readXlsx } from '../src/test/xlsx_reader';
 import { expect, test as base } from './fixtures';
-import { backArrow, expectTopPage } from './pages/app_shell';
+import { backArrow, deviceBack, expectTopPage } from './pages/app_shell';
 import { CompleteTable, openIndicator } from './pages/indicator_pages';
 import { startOnHome } from './pages/plan_expectations';
 
@@ -76,8 +76,15 @@ test.describe('the year view', () => {
       ['Mode de calcul', 'Cas ÷ enfants × 100'],
       ['Effet attendu', 'Le retard de croissance recule'],
     ]);
-    await expect(view.metadataDialog().locator('ion-title')).toHaveText('Métadonnées');
+    await expect(page.getByRole('dialog', { name: 'Métadonnées', exact: true })).toBeVisible();
     await view.closeMetadata();
+    await view.root();
+
+    // the device's back button closes the dialog first, and leaves the page open
+    await view.metadata();
+    await deviceBack(page);
+    await expect(page.locator('ion-popover.metadata-dialog:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(await view.title()).toHaveText(stunting.code);
     await view.root();
   });
 
@@ -116,9 +123,11 @@ test.describe('the period view', () => {
     // the wrong order: the message, both choices cleared, the table as it was
     await period.choose('start', 2022);
     const dialog = await period.orderDialog();
-    await expect(dialog.locator('.alert-message')).toHaveText("L'année de début doit être antérieure à l'année de fin");
+    await expect(dialog.locator('.centred-dialog__message')).toHaveText(
+      "L'année de début doit être antérieure à l'année de fin",
+    );
     await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
-    await expect(page.locator('ion-alert.period-order-dialog:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(page.locator('ion-popover.period-order-dialog:not(.overlay-hidden)')).toHaveCount(0);
     expect([await period.selectorText('start'), await period.selectorText('end')]).toEqual(['Début', 'Fin']);
     expect(await period.table.rows()).toEqual([STUNTING_ROWS[2]]);
 
@@ -289,7 +298,9 @@ test.describe('in English', () => {
     await period.choose('end', 2019);
     await period.choose('start', 2021);
     const dialog = await period.orderDialog();
-    await expect(dialog.locator('.alert-message')).toHaveText('The start year must be earlier than the end year');
+    await expect(dialog.locator('.centred-dialog__message')).toHaveText(
+      'The start year must be earlier than the end year',
+    );
     await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
     const pdf = await period.exportPdf();
     expect(pdf.name).toBe('IND-1.2.pdf');
@@ -310,8 +321,10 @@ test.describe('in English', () => {
       'Demographic and health survey',
     ]);
     const question = await period.askExcel();
-    await expect(question.locator('.alert-message')).toHaveText('Do you want to download the table with the metadata?');
-    await expect(question.locator('button')).toHaveText(['No', 'Yes']);
+    await expect(question.locator('.centred-dialog__message')).toHaveText(
+      'Do you want to download the table with the metadata?',
+    );
+    await expect(question.locator('.centred-dialog__action')).toHaveText(['No', 'Yes']);
     await question.locator('.metadata-question__yes').click();
     const complete = new CompleteTable(page);
     await complete.root();

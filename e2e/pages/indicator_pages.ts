@@ -116,12 +116,12 @@ export class YearView {
   }
 
   metadataDialog(): Locator {
-    return this.page.locator('ion-modal.metadata-dialog:not(.overlay-hidden)');
+    return this.page.locator('ion-popover.metadata-dialog:not(.overlay-hidden)');
   }
 
   async closeMetadata(): Promise<void> {
     await this.metadataDialog().getByRole('button', { name: 'Ok', exact: true }).click();
-    await expect(this.page.locator('ion-modal.metadata-dialog:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(this.page.locator('ion-popover.metadata-dialog:not(.overlay-hidden)')).toHaveCount(0);
   }
 
   async openPeriodView(): Promise<PeriodView> {
@@ -192,8 +192,8 @@ export class PeriodView {
 
   /** The wrong-order dialog, once open. */
   async orderDialog(): Promise<Locator> {
-    const dialog = this.page.locator('ion-alert.period-order-dialog:not(.overlay-hidden)');
-    await expect(dialog.locator('.alert-message')).toBeVisible();
+    const dialog = this.page.locator('ion-popover.period-order-dialog:not(.overlay-hidden)');
+    await expect(dialog.locator('.centred-dialog__message')).toBeVisible();
     return dialog;
   }
 
@@ -205,8 +205,8 @@ export class PeriodView {
 
   async askExcel(): Promise<Locator> {
     await (await this.root()).locator('.vue-periode__excel').click();
-    const question = this.page.locator('ion-alert.metadata-question:not(.overlay-hidden)');
-    await expect(question.locator('.alert-message')).toBeVisible();
+    const question = this.page.locator('ion-popover.metadata-question:not(.overlay-hidden)');
+    await expect(question.locator('.centred-dialog__message')).toBeVisible();
     return question;
   }
 

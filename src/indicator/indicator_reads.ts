@@ -1,4 +1,5 @@
 import { AxeStrategiqueDB } from '../localdb/axe_strategique_db';
+import { CreateDB } from '../localdb/create_db';
 import { EffetAttenduDB } from '../localdb/effet_attendu_db';
 import { IndicateurDB } from '../localdb/indicateur_db';
 import { ObjectifStrategiqueDB } from '../localdb/objectif_strategique_db';
@@ -12,7 +13,7 @@ import type { TypeIndicateurLocal } from '../modelLocal/type_indicateur_local';
 import type { UniteLocal } from '../modelLocal/unite_local';
 import { platform } from '../platform';
 import type { Data, DataWithMeta } from './data';
-import { readRows, withMeta } from './rows';
+import { readIndicatorValues, rowsOf, unitOf, withMeta } from './rows';
 import { readYears, type DatedAnnee } from './years';
 
 /** The title of an indicator page whose indicator is not in the local plan. */
@@ -99,15 +100,60 @@ export interface PeriodRead {
   readonly rows: readonly Data[];
 }
 
-/** The period view's reads, in order; without its indicator nothing more is read and the table stays empty. */
+/** A read's value, or its failure, without throwing. */
+type Settled<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
+const settle = <T>(read: Promise<T>): Promise<Settled<T>> =>
+  read.then(
+    (value) => ({ ok: true, value }) as const,
+    (error: unknown) => ({ ok: false, error }) as const,
+  );
+
+function valueOf<T>(read: Settled<T>): T {
+  if (!read.ok) throw read.error;
+  return read.value;
+}
+
+/**
+ * The indicator, the years and what the rows are made of, read together in
+ * one read transaction: every read sees the same plan, even while the
+ * synchronisation rewrites it, and the database is entered once rather than
+ * once per read, which is most of a read's cost in the browser.
+ */
+async function readTogether(id: number) {
+  const db = await CreateDB.instance.database;
+  return db.transaction(async (tx) => {
+    const [indicator, years, values] = await Promise.all([
+      settle(new IndicateurDB(tx).readIndicateur(id)),
+      settle(readYears(tx)),
+      settle(readIndicatorValues(id, tx)),
+    ]);
+    return { indicator, years, values };
+  });
+}
+
+/** One row per year of one indicator: what the period view and the complete table show. */
+export async function readRows(
+  indicatorId: number,
+  years: readonly DatedAnnee[],
+  unit: string,
+  french: boolean,
+): Promise<Data[]> {
+  return rowsOf(await readIndicatorValues(indicatorId), years, unit, french);
+}
+
+/** The period view's reads; without its indicator, or with a unit that cannot be read, the table stays empty. */
 export async function readPeriod(id: number, french: boolean, logName: string): Promise<PeriodRead> {
   const read: Mutable<PeriodRead> = { indicator: null, unit: null, years: [], rows: [] };
   try {
-    const indicator = await new IndicateurDB().readIndicateur(id);
+    const together = await readTogether(id);
+    const indicator = valueOf(together.indicator);
     read.indicator = indicator;
-    read.unit = await readUnit(indicator);
-    read.years = await readYears();
-    read.rows = await readRows(id, read.years, unitText(read.unit), french);
+    const values = valueOf(together.values);
+    const unit = unitOf(indicator, values);
+    read.unit = unit;
+    read.years = valueOf(together.years);
+    read.rows = rowsOf(values, read.years, unitText(unit), french);
   } catch (error) {
     logFailure(logName, error);
   }
@@ -121,19 +167,19 @@ export interface CompleteRead {
 }
 
 /**
- * The complete table's reads, in order. Without its indicator no row is
- * built; a failed read of the expected effect, objective or axis leaves the
- * table without rows.
+ * The complete table's reads. Without its indicator no row is built; a
+ * failed read of the expected effect, objective or axis leaves the table
+ * without rows.
  */
 export async function readComplete(id: number, french: boolean, logName: string): Promise<CompleteRead> {
   const read: Mutable<CompleteRead> = { indicator: null, rows: [] };
   try {
-    const indicator = await new IndicateurDB().readIndicateur(id);
+    const together = await readTogether(id);
+    const indicator = valueOf(together.indicator);
     read.indicator = indicator;
-    const unit = unitText(await readUnit(indicator));
-    const years = await readYears();
+    const values = valueOf(together.values);
+    const rows = rowsOf(values, valueOf(together.years), unitText(unitOf(indicator, values)), french);
     const context = await readPlanContext(indicator);
-    const rows = await readRows(id, years, unit, french);
     read.rows = rows.map((row) => withMeta(row, indicator, context));
   } catch (error) {
     logFailure(logName, error);

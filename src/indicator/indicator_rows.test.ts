@@ -5,8 +5,8 @@ import { CreateDB } from '../localdb/create_db';
 import { freshPlatform } from '../test/node_platform';
 import { updateData } from '../sync/update_data';
 import type { Data } from './data';
-import { readComplete, readIndicatorDetails, readPeriod } from './indicator_reads';
-import { dataRow, readRows } from './rows';
+import { readComplete, readIndicatorDetails, readPeriod, readRows } from './indicator_reads';
+import { dataRow } from './rows';
 import { readYearValues } from './year_values';
 import { chronological, readYears } from './years';
 import { AnneeLocal } from '../modelLocal/annee_local';
@@ -148,7 +148,7 @@ describe('the rows of an indicator', () => {
     }
   });
 
-  it('are none for an indicator that is not in the plan, and nothing more is read', async () => {
+  it('are none for an indicator that is not in the plan', async () => {
     lines.length = 0;
     expect(await readPeriod(999, true, 'Vue par période 999')).toEqual({
       indicator: null,
@@ -157,6 +157,19 @@ describe('the rows of an indicator', () => {
       rows: [],
     });
     expect(lines).toEqual(["Vue par période 999 : lecture impossible : RowNotFoundError: ID 999 n'existe pas"]);
+  });
+});
+
+describe('a unit that cannot be read', () => {
+  it('ends the period view’s loading with the indicator known and no rows', async () => {
+    await sql('UPDATE indicateur_table SET unite = 9 WHERE id = ?', [stunting.id]);
+    try {
+      const read = await readPeriod(stunting.id, true, 'test');
+      expect([read.indicator?.code, read.unit, read.years, read.rows]).toEqual([stunting.code, null, [], []]);
+      expect((await readComplete(stunting.id, true, 'test')).rows).toEqual([]);
+    } finally {
+      await sql('UPDATE indicateur_table SET unite = 1 WHERE id = ?', [stunting.id]);
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 import { AnneeDB } from '../localdb/annee_db';
+import type { SqlExecutor } from '../localdb/database';
 import type { AnneeLocal } from '../modelLocal/annee_local';
 
 /** A year row that has its year number. */
@@ -15,7 +16,7 @@ export function chronological(years: readonly AnneeLocal[]): DatedAnnee[] {
   return years.filter((year): year is DatedAnnee => year.date !== null).sort((a, b) => a.date - b.date);
 }
 
-/** Every year of the year table, in chronological order. */
-export async function readYears(): Promise<DatedAnnee[]> {
-  return chronological(await new AnneeDB().readAllAnnees());
+/** Every year of the year table, in chronological order (read on `executor`, such as an open transaction). */
+export async function readYears(executor?: SqlExecutor): Promise<DatedAnnee[]> {
+  return chronological(await new AnneeDB(executor).readAllAnnees());
 }

@@ -1,26 +1,8 @@
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonPage,
-  IonPopover,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonPopover } from '@ionic/react';
 import { chatbubble, create, eye, flag, gitNetwork, locate } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppBar } from '../components/app_bar';
+import { CentredDialog } from '../components/centred_dialog';
 import { PageFooter } from '../components/page_footer';
 import { useFrench, useLoadOnce } from '../components/page_hooks';
 import { SidePanelButton } from '../components/side_panel_context';
@@ -216,19 +198,17 @@ interface ValueCardProps {
 function ValueCard({ kind, icon, title, subtitle, lines, emptyText }: ValueCardProps): ReactElement {
   const [value, source] = lines ?? [emptyText];
   return (
-    <IonCard className={`value-card value-card--${kind}`}>
-      <IonCardHeader className="value-card__header">
+    <section className={`value-card value-card--${kind}`} aria-label={title}>
+      <header className="value-card__header">
         <IonIcon icon={icon} aria-hidden="true" className="value-card__icon" />
         <div>
-          <IonCardTitle className="value-card__title">{title}</IonCardTitle>
-          <IonCardSubtitle className="value-card__subtitle">{subtitle}</IonCardSubtitle>
+          <h3 className="value-card__title">{title}</h3>
+          <p className="value-card__subtitle">{subtitle}</p>
         </div>
-      </IonCardHeader>
-      <IonCardContent>
-        <p className={lines ? 'value-card__value' : 'value-card__value value-card__value--empty'}>{value}</p>
-        {source !== undefined && <p className="value-card__source">{source}</p>}
-      </IonCardContent>
-    </IonCard>
+      </header>
+      <p className={lines ? 'value-card__value' : 'value-card__value value-card__value--empty'}>{value}</p>
+      {source !== undefined && <p className="value-card__source">{source}</p>}
+    </section>
   );
 }
 
@@ -252,27 +232,21 @@ function MetadataDialog({ isOpen, onClose, details, french }: MetadataDialogProp
     [tr('Effet attendu'), details?.effect ? displayLabel(details.effect, french) : ''],
   ];
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="metadata-dialog">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle className="metadata-dialog__title">{tr('Métadonnées')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="metadata-dialog__content">
-        <dl className="metadata-dialog__list">
-          {entries.map(([label, value]) => (
-            <div key={label} className="metadata-card">
-              <dt className="metadata-card__label">{label}</dt>
-              <dd className="metadata-card__value">{value}</dd>
-            </div>
-          ))}
-        </dl>
-      </IonContent>
-      <IonFooter className="metadata-dialog__actions">
-        <IonButton fill="clear" onClick={onClose}>
-          Ok
-        </IonButton>
-      </IonFooter>
-    </IonModal>
+    <CentredDialog
+      isOpen={isOpen}
+      onClosed={onClose}
+      className="metadata-dialog"
+      title={tr('Métadonnées')}
+      actions={[{ text: 'Ok' }]}
+    >
+      <dl className="metadata-dialog__list">
+        {entries.map(([label, value]) => (
+          <div key={label} className="metadata-card">
+            <dt className="metadata-card__label">{label}</dt>
+            <dd className="metadata-card__value">{value}</dd>
+          </div>
+        ))}
+      </dl>
+    </CentredDialog>
   );
 }

@@ -1,7 +1,8 @@
-import { IonAlert, IonButton, IonContent, IonFab, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { barChart } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { AppBar } from '../components/app_bar';
+import { CentredDialog } from '../components/centred_dialog';
 import { columnWidthsOf, DataTable } from '../components/data_table';
 import { ExportButton } from '../components/export_button';
 import { PageFooter } from '../components/page_footer';
@@ -121,7 +122,7 @@ export function VuePeriode({ id }: { readonly id: number }): ReactElement {
             tableRef={tableElement}
           />
         </div>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="vue-periode__chart">
+        <div slot="fixed" className="vue-periode__chart">
           <IonButton
             shape="round"
             className="vue-periode__chart-button"
@@ -130,7 +131,7 @@ export function VuePeriode({ id }: { readonly id: number }): ReactElement {
             <IonIcon slot="start" icon={barChart} aria-hidden="true" />
             {tr('Graphique')}
           </IonButton>
-        </IonFab>
+        </div>
       </IonContent>
       <PageFooter
         above={
@@ -150,28 +151,30 @@ export function VuePeriode({ id }: { readonly id: number }): ReactElement {
           </div>
         }
       />
-      <IonAlert
+      <CentredDialog
         isOpen={wrongOrder}
-        onDidDismiss={() => setWrongOrder(false)}
-        cssClass="period-order-dialog"
-        message={tr(WRONG_ORDER)}
-        buttons={['Ok']}
-      />
-      <IonAlert
+        onClosed={() => setWrongOrder(false)}
+        className="period-order-dialog"
+        actions={[{ text: 'Ok' }]}
+      >
+        <p className="centred-dialog__message">{tr(WRONG_ORDER)}</p>
+      </CentredDialog>
+      <CentredDialog
         isOpen={askMetadata}
-        onDidDismiss={() => setAskMetadata(false)}
-        cssClass="metadata-question"
-        message={tr('Voulez-vous télécharger le tableau avec les métadonnées ?')}
-        buttons={[
-          // the export goes on after the dialog has closed
-          { text: tr('Non'), cssClass: 'metadata-question__no', handler: () => runExport('xlsx') },
+        onClosed={() => setAskMetadata(false)}
+        className="metadata-question"
+        actions={[
+          // the export starts as the dialog closes, without waiting for it
+          { text: tr('Non'), className: 'metadata-question__no', run: () => runExport('xlsx') },
           {
             text: tr('Oui'),
-            cssClass: 'metadata-question__yes',
-            handler: () => void navigator.open('tableauComplet', { id }),
+            className: 'metadata-question__yes',
+            run: () => void navigator.open('tableauComplet', { id }),
           },
         ]}
-      />
+      >
+        <p className="centred-dialog__message">{tr('Voulez-vous télécharger le tableau avec les métadonnées ?')}</p>
+      </CentredDialog>
     </IonPage>
   );
 }
