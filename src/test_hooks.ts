@@ -2,6 +2,9 @@ import { CommentaireDB } from './localdb/commentaire_db';
 import { CreateDB } from './localdb/create_db';
 import { CommentaireLocal } from './modelLocal/commentaire_local';
 import { TABLES } from './localdb/schema';
+import { pageFactory } from './navigation/navigator';
+import { PAGE_STACK_ID } from './navigation/page_stack';
+import type { RouteArgs, RouteName } from './navigation/routes';
 import { platform } from './platform';
 import type { Row } from './platform/sqlite/contract';
 
@@ -28,6 +31,8 @@ export interface ReluTestHooks {
    * app's own connection.
    */
   timePeriodReads(id: number): Promise<PeriodReadTimes>;
+  /** Opens a page by its route name over the current one, as a page of the app would. */
+  openPage(name: RouteName, params?: unknown): Promise<void>;
 }
 
 export interface PeriodReadTimes {
@@ -88,6 +93,12 @@ export function installTestHooks(): void {
       const joined = await db.rawQuery(PERIOD_JOIN_SQL, [id]);
       const joinMs = performance.now() - start;
       return { pageReadMs, joinMs, pageRows: read.rows.length, joinRows: joined.length };
+    },
+    async openPage(name, params) {
+      const nav = document.getElementById(PAGE_STACK_ID) as HTMLIonNavElement | null;
+      if (!nav) throw new Error('page stack not mounted');
+      const args = (params === undefined ? [] : [params]) as RouteArgs<typeof name>;
+      await nav.push(await pageFactory(name, ...args));
     },
   };
 }
