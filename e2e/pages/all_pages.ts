@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectTopPage } from './app_shell';
+import { ChartPage } from './chart_page';
 import { CommentFormPage } from './comment_form';
 import { HomePage } from './home_page';
 import { YearView } from './indicator_pages';
@@ -59,6 +60,15 @@ const indicators = async (page: Page) => {
   await new ListPage(page, 'effet-list-page').openFirst();
 };
 const impact = (page: Page) => fromMenu(page, 'impact');
+/** The first indicator's chart, from its period view's "Graphique" button, drawn. */
+const chartView = async (page: Page) => {
+  await globalSearch(page);
+  await new ListPage(page, 'recherche-globale-page').openFirst();
+  const period = await new YearView(page).openPeriodView();
+  await period.table.loaded();
+  await period.openChart();
+  await new ChartPage(page).expectShown('line');
+};
 const globalSearch = (page: Page) => fromMenu(page, 'search');
 const yearView = async (page: Page) => {
   await globalSearch(page);
@@ -115,6 +125,14 @@ export const ALL_PAGES: readonly AppPageCase[] = [
     open: async (page) => {
       const complete = await (await periodView(page)).openCompleteTable();
       await complete.table.loaded();
+    },
+  },
+  { name: 'chart view', open: chartView },
+  {
+    name: 'chart view, export menu open',
+    open: async (page) => {
+      await chartView(page);
+      await new ChartPage(page).openExportMenu();
     },
   },
   { name: 'about', open: (page) => menuPage(page, 'about', 'apropos-page') },
