@@ -7,7 +7,6 @@ import { showMessage } from './message_area';
 import { useNavigator } from './navigation/navigator';
 import { loadPage } from './navigation/route_table';
 import { platform } from './platform';
-import { updateData } from './sync/update_data';
 
 /** How long the start screen shows, whatever the synchronisation has reached. */
 export const SPLASH_DURATION_MS = 3000;
@@ -23,8 +22,11 @@ const OTHER_TAB_TEXT =
  */
 export async function initDB(): Promise<void> {
   try {
+    // the synchronisation's code loads in its own chunk while the database opens
+    const sync = import('./sync/update_data');
     await CreateDB.instance.database;
     const online = await InternetUtil.getInstance().isInternet();
+    const { updateData } = await sync;
     void updateData({
       online,
       showOfflineMessage: () => void showMessage(tr(OFFLINE_TEXT), { durationMs: OFFLINE_MESSAGE_MS, tone: 'alert' }),

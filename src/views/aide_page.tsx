@@ -1,13 +1,7 @@
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  type AccordionGroupCustomEvent,
-} from '@ionic/react';
+import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { ellipse, ellipseOutline } from 'ionicons/icons';
-import { useRef, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { Accordion, AccordionGroup } from '../components/accordion_elements';
 import { InfoPage } from '../components/info_page';
 import { useFrench } from '../components/page_hooks';
 import { helpImagePath, HELP_SECTIONS, type HelpContent } from '../info/help_sections';
@@ -77,39 +71,37 @@ function SectionHeader({ title, top }: { readonly title: string; readonly top: b
 export function HelpPage(): ReactElement {
   const tr = useTr();
   const french = useFrench();
-  const sections = useRef<HTMLIonAccordionGroupElement>(null);
-
   // a subsection's list reports its changes through the sections' list too: only the latter pulses
-  const onSectionChange = (event: AccordionGroupCustomEvent) => {
-    if (event.target !== sections.current) return;
+  const onSectionChange = (sections: HTMLIonAccordionGroupElement, event: CustomEvent<{ value?: unknown }>) => {
+    if (event.target !== sections) return;
     const value = event.detail.value as string | string[] | null | undefined;
     sectionPulse(Array.isArray(value) ? value.length > 0 : Boolean(value));
   };
 
   return (
     <InfoPage title="Aide" light sidePanel={false} className="help-page">
-      <IonAccordionGroup ref={sections} className="help-page__sections" onIonChange={onSectionChange}>
+      <AccordionGroup className="help-page__sections" onChange={onSectionChange}>
         {HELP_SECTIONS.map((section) => (
-          <IonAccordion key={section.title} value={section.title} className="help-page__entry">
+          <Accordion key={section.title} value={section.title} className="help-page__entry">
             <SectionHeader title={tr(section.title)} top />
             <div slot="content" className="help-page__body">
               {section.content && <HelpPieces pieces={section.content} french={french} alt={tr(section.title)} />}
               {section.subsections && (
-                <IonAccordionGroup className="help-page__subsections">
+                <AccordionGroup className="help-page__subsections">
                   {section.subsections.map((sub) => (
-                    <IonAccordion key={sub.title} value={sub.title} className="help-page__entry">
+                    <Accordion key={sub.title} value={sub.title} className="help-page__entry">
                       <SectionHeader title={tr(sub.title)} top={false} />
                       <div slot="content" className="help-page__body">
                         <HelpPieces pieces={sub.content} french={french} alt={tr(sub.title)} />
                       </div>
-                    </IonAccordion>
+                    </Accordion>
                   ))}
-                </IonAccordionGroup>
+                </AccordionGroup>
               )}
             </div>
-          </IonAccordion>
+          </Accordion>
         ))}
-      </IonAccordionGroup>
+      </AccordionGroup>
     </InfoPage>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonIcon, IonInput, IonItem, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonItem, IonTextarea } from '@ionic/react';
 import { closeCircle, mail, person, save, warning } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { InfoPage } from '../components/info_page';
@@ -167,7 +167,7 @@ export function CommentForm({ id }: { readonly id: number }): ReactElement {
           <FieldError field="email" text={VALIDATION_MESSAGES.email} shown={Boolean(errors.email)} />
         </div>
         <div className="comment-form__box-line">
-          <IonCard className="comment-form__box">
+          <div className="comment-form__box">
             <IonTextarea
               className="comment-form__input comment-form__textarea"
               data-field="contenu"
@@ -180,7 +180,7 @@ export function CommentForm({ id }: { readonly id: number }): ReactElement {
               autoGrow
               onIonInput={edit('contenu')}
             />
-          </IonCard>
+          </div>
           <FieldError field="contenu" text={VALIDATION_MESSAGES.contenu} shown={Boolean(errors.contenu)} />
         </div>
         <p className="comment-form__notice">
