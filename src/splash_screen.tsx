@@ -7,7 +7,7 @@ import { showMessage } from './message_area';
 import { useNavigator } from './navigation/navigator';
 import { loadPage } from './navigation/route_table';
 import { platform } from './platform';
-import { updateData } from './sync/update_data';
+import { LAST_SYNC_KEY, updateData } from './sync/update_data';
 
 /** How long the start screen shows, whatever the synchronisation has reached. */
 export const SPLASH_DURATION_MS = 3000;
@@ -25,9 +25,13 @@ export async function initDB(): Promise<void> {
   try {
     await CreateDB.instance.database;
     const online = await InternetUtil.getInstance().isInternet();
+    const neverSynchronised = platform().settings.get(LAST_SYNC_KEY) === null;
     void updateData({
       online,
       showOfflineMessage: () => void showMessage(tr(OFFLINE_TEXT), { durationMs: OFFLINE_MESSAGE_MS, tone: 'alert' }),
+    }).then((outcome) => {
+      // once the first plan is here, ask the browser not to evict it; a refusal changes nothing
+      if (neverSynchronised && (outcome === 'up-to-date' || outcome === 'rewritten')) void platform().storage.persist();
     });
   } catch (error) {
     platform().log.line(`Démarrage de la synchronisation impossible : ${String(error)}`);
