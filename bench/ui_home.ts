@@ -63,7 +63,7 @@ const WATCH_START = `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -76,7 +76,7 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startPreview(outDir: string): Promise<{ origin: string; child: ChildProcess }> {
+export async function startPreview(outDir: string): Promise<{ origin: string; child: ChildProcess }> {
   const port = await freePort();
   const child = spawn(
     process.execPath,
