@@ -2,9 +2,46 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import layers from './scripts/eslint_layers.mjs';
+
+/** What a page may not import: pages and shared page designs only render and open pages by name. */
+const PAGE_LAYER = {
+  files: ['src/views/**', 'src/components/**', 'src/home_page.tsx', 'src/splash_screen.tsx'],
+  forbid: [
+    {
+      target: 'src/platform/sqlite/**',
+      reason: 'pages read the plan through the table access objects of src/localdb/',
+    },
+    { target: 'src/localdb/database*', reason: 'pages read the plan through the table access objects of src/localdb/' },
+    { target: '@sqlite.org/**', reason: 'pages read the plan through the table access objects of src/localdb/' },
+    { target: 'better-sqlite3', reason: 'pages read the plan through the table access objects of src/localdb/' },
+    { target: '@capacitor*', reason: 'pages reach the device through the platform services of src/platform/' },
+    { target: 'src/views/*', reason: 'pages open each other by name through src/navigation/' },
+    { target: 'src/home_page*', reason: 'pages open each other by name through src/navigation/' },
+  ],
+};
+
+/** Only the platform services talk to Capacitor and its plugins. */
+const PLATFORM_LAYER = {
+  files: ['src/**'],
+  except: ['src/platform/**'],
+  forbid: [{ target: '@capacitor*', reason: 'only src/platform/ talks to Capacitor and its plugins' }],
+};
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'public', 'bench/out'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'node_modules',
+      'android',
+      'ios',
+      'test-results',
+      'playwright-report',
+      'public',
+      'bench/out',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -17,8 +54,11 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
-    rules: reactHooks.configs.recommended.rules,
+    plugins: { 'react-hooks': reactHooks, layers },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'layers/imports': ['error', [PAGE_LAYER, PLATFORM_LAYER]],
+    },
   },
   {
     // Playwright fixtures take their dependencies as a destructured first argument, often empty

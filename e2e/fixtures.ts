@@ -33,6 +33,8 @@ export interface AppUnderTest {
   rows(table: string): Promise<Record<string, unknown>[]>;
   tables(): Promise<string[]>;
   setting(key: string): Promise<string | null>;
+  /** Whether the app's database is inside a transaction (the rewrite) right now. */
+  inTransaction(): Promise<boolean>;
   queueComment(comment: QueuedComment): Promise<void>;
 }
 
@@ -98,6 +100,7 @@ export const test = base.extend<Fixtures>({
       rows: (table) => page.evaluate((name) => (window as unknown as HookedWindow).__relu.rows(name), table),
       tables: () => page.evaluate(() => (window as unknown as HookedWindow).__relu.tables()),
       setting: (key) => page.evaluate((name) => (window as unknown as HookedWindow).__relu.setting(name), key),
+      inTransaction: () => page.evaluate(() => (window as unknown as HookedWindow).__relu.inTransaction()),
       queueComment: (comment) =>
         page.evaluate((queued) => (window as unknown as HookedWindow).__relu.queueComment(queued), comment),
     });

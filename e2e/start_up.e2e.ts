@@ -19,13 +19,15 @@ test.describe('first start and the local database', () => {
     expect(await app.rows('axe_strategique_table')).toEqual(axes);
   });
 
-  test('starts in English when "English" is stored under "lng"', async ({ app, page }) => {
+  test('starts in English when "English" is stored under "lng"', async ({ app }) => {
+    const { page } = app;
     await page.goto('./');
     await expect(page.getByText('Bienvenue')).toBeVisible();
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.lng', 'English'));
     await page.reload();
     await expect(page.getByText('Welcome')).toBeVisible();
-    expect(app.log.some((line) => line.includes('Bienvenue'))).toBe(false);
+    await expect(page.getByText('Bienvenue')).toHaveCount(0);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
   });
 
   test('a second tab waits, says so plainly, and leaves the database whole', async ({ app, context }) => {

@@ -68,7 +68,7 @@ test.describe('start-up synchronisation', () => {
       prenom: 'Ali',
       email: 'ali@example.org',
       contenu: 'Deuxième ’',
-      indicateur: null,
+      indicateur,
     });
 
     network.probeUnreachable = false;
@@ -83,21 +83,29 @@ test.describe('start-up synchronisation', () => {
     expect(await app.rows('commentaire_table')).toEqual([]);
   });
 
-  test('a comment that cannot be posted stays queued with the ones after it, and the plan still updates', async ({
+  test('a comment whose indicator is gone is set aside, the one behind it is posted, and the plan still updates', async ({
     app,
     dataServer,
   }) => {
     await app.start();
     await app.waitForLog(UPDATED);
+    const indicateur = dataServer.plan().indicateurs[0]!.id;
+    const before = dataServer.comments().length;
     await app.queueComment({ nom: 'A', prenom: 'a', email: 'a@example.org', contenu: 'inconnu', indicateur: 987654 });
-    await app.queueComment({ nom: 'B', prenom: 'b', email: 'b@example.org', contenu: 'attend', indicateur: null });
+    await app.queueComment({ nom: 'B', prenom: 'b', email: 'b@example.org', contenu: 'envoyé', indicateur });
     const edited = dataServer.plan();
     edited.axes[0]!.liblle = 'Axe modifié';
     dataServer.replacePlan(edited);
 
     await restart(app);
     await app.waitForLog(UPDATED);
-    expect((await app.rows('commentaire_table')).map((row) => row.contenu)).toEqual(['inconnu', 'attend']);
+    expect(
+      dataServer
+        .comments()
+        .slice(before)
+        .map((comment) => comment.contenu),
+    ).toEqual(['envoyé']);
+    expect((await app.rows('commentaire_table')).map((row) => [row.contenu, row.isDeleted])).toEqual([['inconnu', 1]]);
     expect((await app.rows('axe_strategique_table'))[0]?.liblle).toBe('Axe modifié');
   });
 
@@ -130,28 +138,33 @@ test.describe('start-up synchronisation', () => {
 test.describe('a reload during a large rewrite', () => {
   test.use({ plan: scalePlan(samplePlan(), 20) });
 
-  test('leaves the old plan or the new one whole', async ({ app, dataServer, network }) => {
+  test('lands inside the rewrite and leaves the old plan whole, or the new one', async ({
+    app,
+    dataServer,
+    network,
+  }) => {
     await app.start();
     await app.waitForLog(UPDATED);
     const oldCounts = await counts(app);
 
     const grown = scalePlan(samplePlan(), 30);
     dataServer.replacePlan(grown);
-    network.requested.length = 0;
-    await restart(app);
-    // the comment list is the last download: the rewrite starts right after it
-    await expect.poll(() => network.requested.includes('/api/commentaires'), { timeout: 30_000 }).toBe(true);
-    await app.page.waitForTimeout(150);
-    const finishedBeforeReload = app.log.includes(UPDATED);
+    app.log.length = 0;
+    await app.page.reload();
+    // the downloads of a ×30 plan take seconds; the reload comes once the rewrite's transaction is open
+    await expect.poll(() => app.inTransaction().catch(() => false), { intervals: [5], timeout: 45_000 }).toBe(true);
     network.serverDown = true; // the next start cannot rewrite again, so the tables hold still
+    const committedBeforeReload = app.log.includes(UPDATED);
     await app.page.reload();
     await expect(app.page.locator('.splash-page')).toHaveCount(0, { timeout: 20_000 });
     await app.waitForLog('Synchronisation interrompue');
-    const after = await counts(app);
-    expect([JSON.stringify(oldCounts), JSON.stringify(planCounts(grown))]).toContain(JSON.stringify(after));
+
+    expect(committedBeforeReload).toBe(false);
+    const after = JSON.stringify(await counts(app));
+    expect([JSON.stringify(oldCounts), JSON.stringify(planCounts(grown))]).toContain(after);
     test.info().annotations.push({
       type: 'rewrite',
-      description: finishedBeforeReload ? 'finished before the reload' : 'interrupted by the reload',
+      description: after === JSON.stringify(oldCounts) ? 'rolled back: old plan whole' : 'committed: new plan whole',
     });
   });
 });

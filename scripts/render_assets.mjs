@@ -4,7 +4,7 @@
 //   node scripts/render_assets.mjs            render everything
 //   node scripts/render_assets.mjs _en        render only the outputs whose path contains "_en" (substring filter)
 //
-// Chromium: $CHROMIUM_PATH, else the first chromium found on PATH, else /usr/bin/chromium.
+// Chromium: the one scripts/chromium_path.mjs finds (CHROMIUM_PATH, PATH, else the packaged one).
 // Every request other than file:// is aborted, so rendering never touches the network.
 // Bilingual slides carry both texts; the language is picked by setting data-lang on the root <svg>.
 /* global document, window */
@@ -44,14 +44,6 @@ const jobs = [
 
 /** SVG files published as they are. */
 const copies = [{ src: 'icons/favicon.svg', out: join(root, 'public', 'favicon.svg') }];
-
-function findChromium() {
-  try {
-    return chromiumPath();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 function listSvgs(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -94,7 +86,7 @@ async function main() {
   }
 
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--font-render-hinting=none', '--disable-lcd-text', '--force-color-profile=srgb'],
   });
   const context = await browser.newContext({ deviceScaleFactor: 1, offline: true });

@@ -1,37 +1,54 @@
-// Runs the whole app on one machine, with no internet: the reference data
-// server, then the built web app, pointed at that server.
-import { spawn, spawnSync } from 'node:child_process';
+// Runs the whole app on one machine, with no internet: builds the web app pointed at the
+// reference data server, then runs the data server and the app server together.
+//   npm start [-- --port N] [--host HOST] [--data FILE] [--db FILE]
+import { spawnSync } from 'node:child_process';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { START_USAGE, StartUsageError, startOptions } from './start_options.mjs';
+import { superviseTogether } from './supervise.mjs';
 
-const serverPort = process.env.RELU_SERVER_PORT ?? '8080';
-const appPort = process.env.RELU_APP_PORT ?? '4173';
-const env = {
-  ...process.env,
-  RELU_API_URL: process.env.RELU_API_URL ?? `http://127.0.0.1:${serverPort}/api/`,
-  RELU_PROBE_TARGETS: process.env.RELU_PROBE_TARGETS ?? `http://127.0.0.1:${serverPort}/`,
-};
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const children = [
-  spawn('npx', ['tsx', 'server/main.ts', '--host', '127.0.0.1', '--port', serverPort, ...process.argv.slice(2)], {
-    stdio: 'inherit',
-    env,
-  }),
-  spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', appPort, '--strictPort', '--bypass-lock'], {
-    stdio: 'inherit',
-    env,
-  }),
-];
-console.log(`RELU Varnia: open http://127.0.0.1:${appPort}/ (data server on port ${serverPort}); Ctrl+C stops both.`);
-
-let stopping = false;
-function stop(code) {
-  if (stopping) return;
-  stopping = true;
-  for (const child of children) child.kill('SIGTERM');
-  process.exitCode = code;
+let options;
+try {
+  options = startOptions(process.argv.slice(2), process.env);
+} catch (error) {
+  if (!(error instanceof StartUsageError)) throw error;
+  console.error(`npm start: ${error.message}`);
+  process.exit(2);
 }
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
-for (const child of children) child.on('exit', (code) => stop(code ?? 0));
+if (options.help) {
+  console.log(START_USAGE);
+  process.exit(0);
+}
+
+const env = { ...process.env, RELU_API_URL: options.apiUrl, RELU_PROBE_TARGETS: options.probeTargets };
+const build = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env });
+if (build.status !== 0) {
+  console.error('npm start: the build failed; nothing was started.');
+  process.exit(build.status ?? 1);
+}
+
+const together = superviseTogether([
+  {
+    name: 'data server',
+    command: process.execPath,
+    args: ['--import', 'tsx', join(root, 'server', 'main.ts'), ...options.serverArgs],
+    env,
+    cwd: root,
+  },
+  {
+    name: 'app server',
+    command: process.execPath,
+    args: [vite, 'preview', '--host', '127.0.0.1', '--port', String(options.appPort), '--strictPort', '--bypass-lock'],
+    env,
+    cwd: root,
+  },
+]);
+console.log(
+  `RELU Varnia: open http://127.0.0.1:${options.appPort}/ (data ${options.apiUrl}); Ctrl+C stops both servers.`,
+);
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => together.stop());
+process.exitCode = await together.done;

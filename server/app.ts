@@ -1,15 +1,39 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { parseNewComment } from './comment_input';
-import { HttpError, sendError, sendJson, sendJsonBytes } from './http_reply';
+import { answerClientError, HttpError, NO_SNIFF, sendError, sendJson } from './http_reply';
+import { COMPRESSION_THRESHOLD_BYTES, ENCODINGS, ListBody, sendListBody, type ListReplyOptions } from './list_reply';
 import { PlanReplies } from './plan_replies';
 import type { PlanStore } from './plan_store';
-import { commentaireJson, type ServerForms } from './server_forms';
+import { commentaireJson, publicCommentaireJson, type ServerForms } from './server_forms';
 
 export interface AppOptions {
   /** Origins allowed to call the server from a browser; any origin when absent. */
   corsOrigins?: readonly string[];
+  /**
+   * Neither compression nor entity tags: every reply goes out as plain bytes
+   * and If-None-Match is neither allowed by CORS nor answered, so that tests
+   * can also run against a server without them.
+   */
+  plain?: boolean;
+  /** How many comments, the most recent, the comment list gives; default `DEFAULT_COMMENT_LIST_LIMIT`. */
+  commentListLimit?: number;
+  /** How many comments one client address may post per window; default `DEFAULT_COMMENT_POST_LIMIT`. */
+  commentPostLimit?: RateLimit;
 }
+
+export interface RateLimit {
+  readonly max: number;
+  readonly windowMs: number;
+}
+
+export const DEFAULT_COMMENT_LIST_LIMIT = 100;
+export const DEFAULT_COMMENT_POST_LIMIT: RateLimit = { max: 30, windowMs: 60_000 };
+
+/** How long a browser may reuse a preflight answer (Chromium keeps it two hours at most). */
+const PREFLIGHT_MAX_AGE_SECONDS = 86_400;
 
 /** List downloads: path after "/api/" and the list it serves. */
 const LISTS: readonly [string, (forms: ServerForms) => unknown][] = [
@@ -29,6 +53,10 @@ const LISTS: readonly [string, (forms: ServerForms) => unknown][] = [
 
 const BODY_LIMIT_BYTES = 1024 * 1024;
 
+/** The one media type of request bodies, parameters allowed ("application/json;charset=UTF-8" from the app). */
+const JSON_MEDIA_TYPE = /^application\/json\s*(?:;|$)/i;
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
 function statusOf(error: unknown): number {
   const status = (error as { statusCode?: unknown }).statusCode;
   return typeof status === 'number' && status >= 400 && status < 600 ? status : 500;
@@ -41,26 +69,61 @@ function parseId(text: string): number {
 }
 
 export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    // a bad URL or an over-long path segment gets the server's own error shape, not Fastify's
+    frameworkErrors: (error, _request, reply) => sendError(reply, statusOf(error), error.message),
+    clientErrorHandler: answerClientError,
+  });
   const replies = new PlanReplies(store);
+  const plain = options.plain === true;
+  const listReply: ListReplyOptions = { validators: !plain, compression: !plain };
+  const commentListLimit = options.commentListLimit ?? DEFAULT_COMMENT_LIST_LIMIT;
+  const commentPostLimit = options.commentPostLimit ?? DEFAULT_COMMENT_POST_LIMIT;
 
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.header(...NO_SNIFF);
+    done();
+  });
   void app.register(cors, {
     origin: options.corsOrigins ? [...options.corsOrigins] : '*',
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type', 'Charset'],
+    allowedHeaders: plain ? ['Content-Type', 'Charset'] : ['Content-Type', 'Charset', 'If-None-Match'],
+    ...(plain ? {} : { exposedHeaders: ['ETag'] }),
+    // every request of the app carries Content-Type, so each one needs a preflight: let the browser keep them
+    maxAge: PREFLIGHT_MAX_AGE_SECONDS,
     // A bare OPTIONS request gets the same empty 204 instead of a plain-text error.
     strictPreflight: false,
   });
+  if (!plain) {
+    void app.register(compress, {
+      encodings: [...ENCODINGS],
+      threshold: COMPRESSION_THRESHOLD_BYTES,
+      // bodies are JSON; a client's compressed upload is refused rather than inflated
+      requestEncodings: ['identity'],
+    });
+  }
+  // only the routes that ask for it (the comment post) are limited
+  void app.register(rateLimit, { global: false });
 
-  // Bodies are JSON whatever Content-Type the client declares ("application/json;charset=UTF-8" from the app).
+  // JSON bodies only: a form or text/plain post, which another site may send without a preflight, gets 415
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
-    if (body === '') {
+  app.addContentTypeParser(JSON_MEDIA_TYPE, { parseAs: 'buffer' }, (_request, body, done) => {
+    const bytes = body as Buffer;
+    if (bytes.length === 0) {
       done(null, undefined);
       return;
     }
+    let text: string;
     try {
-      done(null, JSON.parse(body as string));
+      text = UTF8.decode(bytes);
+    } catch {
+      done(new HttpError(400, 'the request body is not valid UTF-8'), undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
     } catch {
       done(new HttpError(400, 'the request body is not valid JSON'), undefined);
     }
@@ -75,35 +138,41 @@ export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyIns
     sendError(reply, 404, `no such resource: ${request.method} ${request.url}`),
   );
 
-  app.get('/', (_request, reply) => sendJson(reply, 200, { name: 'RELU Varnia data server', api: '/api/' }));
+  // in a plugin of their own, so that they are declared once the compression and rate-limit hooks are in place
+  void app.register((scope, _options, done) => {
+    scope.get('/', (_request, reply) => sendJson(reply, 200, { name: 'RELU Varnia data server', api: '/api/' }));
 
-  for (const [path, pick] of LISTS) {
-    app.get(`/api/${path}`, (_request, reply) => sendJsonBytes(reply, 200, replies.body(path, pick)));
-  }
-
-  app.get<{ Params: { id: string } }>('/api/indicateurs/:id', (request, reply) => {
-    const id = parseId(request.params.id);
-    const indicateur = replies.forms().indicateurById.get(id);
-    if (indicateur === undefined) return sendError(reply, 404, `indicator ${id} does not exist`);
-    return sendJson(reply, 200, indicateur);
-  });
-
-  app.get('/api/commentaires', (_request, reply) => {
-    const { indicateurById } = replies.forms();
-    return sendJson(
-      reply,
-      200,
-      store.comments().map((row) => commentaireJson(row, indicateurById)),
-    );
-  });
-
-  app.post('/api/commentaires', (request, reply) => {
-    const comment = parseNewComment(request.body);
-    if (comment.indicateur !== null && !store.hasIndicateur(comment.indicateur)) {
-      throw new HttpError(400, `indicator ${comment.indicateur} does not exist`);
+    for (const [path, pick] of LISTS) {
+      scope.get(`/api/${path}`, (request, reply) => sendListBody(request, reply, replies.body(path, pick), listReply));
     }
-    const stored = store.addComment(comment);
-    return sendJson(reply, 201, commentaireJson(stored, replies.forms().indicateurById));
+
+    scope.get<{ Params: { id: string } }>('/api/indicateurs/:id', (request, reply) => {
+      const id = parseId(request.params.id);
+      const indicateur = replies.forms().indicateurById.get(id);
+      if (indicateur === undefined) return sendError(reply, 404, `indicator ${id} does not exist`);
+      return sendJson(reply, 200, indicateur);
+    });
+
+    // the most recent comments, without their authors' names and addresses
+    scope.get('/api/commentaires', (request, reply) => {
+      const { indicateurById } = replies.forms();
+      const comments = store.latestComments(commentListLimit).map((row) => publicCommentaireJson(row, indicateurById));
+      return sendListBody(request, reply, new ListBody(Buffer.from(JSON.stringify(comments), 'utf8')), listReply);
+    });
+
+    scope.post(
+      '/api/commentaires',
+      { config: { rateLimit: { max: commentPostLimit.max, timeWindow: commentPostLimit.windowMs } } },
+      (request, reply) => {
+        const comment = parseNewComment(request.body);
+        if (!store.hasIndicateur(comment.indicateur)) {
+          throw new HttpError(400, `indicator ${comment.indicateur} does not exist`);
+        }
+        const stored = store.addComment(comment);
+        return sendJson(reply, 201, commentaireJson(stored, replies.forms().indicateurById));
+      },
+    );
+    done();
   });
 
   return app;

@@ -54,26 +54,28 @@ function checkEntity(value: Json, shape: EntityShape, path: string): void {
   }
 }
 
-function readText(body: Json, key: keyof typeof COMMENT_LIMITS): string | null {
+/** Half of a UTF-16 surrogate pair without its other half: it has no UTF-8 form and cannot be stored as sent. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+function readText(body: Json, key: keyof typeof COMMENT_LIMITS): string {
   const value = body[key];
-  if (isAbsent(value)) return null;
-  if (typeof value !== 'string') throw bad(`${key} must be a string or null`);
+  if (typeof value !== 'string' || value.length === 0) throw bad(`${key} must be a non-empty string`);
+  if (LONE_SURROGATE.test(value)) throw bad(`${key} holds half of a surrogate pair, which is not text`);
   if ([...value].length > COMMENT_LIMITS[key]) throw bad(`${key} is longer than ${COMMENT_LIMITS[key]} characters`);
   return value;
 }
 
-function readIndicateurId(value: unknown): number | null {
-  if (isAbsent(value)) return null;
-  if (!isObject(value)) throw bad('indicateur must be an object or null');
+function readIndicateurId(value: unknown): number {
+  if (!isObject(value)) throw bad('indicateur must be an object');
   checkEntity(value, INDICATEUR, 'indicateur');
   if (!Number.isSafeInteger(value.id)) throw bad('indicateur.id must be an integer');
   return value.id as number;
 }
 
 /**
- * Reads the body of a posted comment: four texts (string or null), the
- * deletion flag and the commented indicator, of which only the id is kept.
- * Whether that indicator exists is for the caller to check.
+ * Reads the body of a posted comment: four non-empty texts, the deletion
+ * flag and the commented indicator, of which only the id is kept. Whether
+ * that indicator exists is for the caller to check.
  */
 export function parseNewComment(body: unknown): NewComment {
   if (!isObject(body)) throw bad('the request body must be a JSON object');

@@ -1,7 +1,9 @@
 /**
  * Command line of the reference data server:
- *   tsx server/main.ts [--data FILE] [--host HOST] [--port PORT] [--db FILE]
- * Host and port also come from RELU_SERVER_HOST and RELU_SERVER_PORT; the
+ *   tsx server/main.ts [--data FILE] [--host HOST] [--port PORT] [--db FILE] [--plain]
+ *                      [--comment-list-limit N] [--comment-posts-per-minute N]
+ * Host and port also come from RELU_SERVER_HOST and RELU_SERVER_PORT, and
+ * --plain (no compression, no entity tags) from RELU_SERVER_PLAIN=1; the
  * flags win. The plan file (default the bundled Varnia plan) is loaded into
  * the database at every start, replacing what it held, comments included.
  */
@@ -11,6 +13,12 @@ import { SAMPLE_PLAN_FILE } from './plan_file';
 import { DEFAULT_HOST, DEFAULT_PORT, startDataServer } from './start';
 
 const DEFAULT_DB_FILE = fileURLToPath(new URL('./data/relu_server.db', import.meta.url));
+
+function parseCount(text: string, flag: string): number {
+  const count = Number(text);
+  if (!/^\d{1,9}$/.test(text)) throw new Error(`invalid ${flag} "${text}" (expected a whole number)`);
+  return count;
+}
 
 function parsePort(text: string): number {
   const port = Number(text);
@@ -25,19 +33,32 @@ async function main(): Promise<void> {
       host: { type: 'string' },
       port: { type: 'string' },
       db: { type: 'string' },
+      plain: { type: 'boolean' },
+      'comment-list-limit': { type: 'string' },
+      'comment-posts-per-minute': { type: 'string' },
     },
     strict: true,
   });
   const portText = values.port ?? process.env.RELU_SERVER_PORT;
   const dataFile = values.data ?? SAMPLE_PLAN_FILE;
   const dbFile = values.db ?? DEFAULT_DB_FILE;
+  const plain = values.plain ?? process.env.RELU_SERVER_PLAIN === '1';
+  const listLimit = values['comment-list-limit'];
+  const postsPerMinute = values['comment-posts-per-minute'];
   const server = await startDataServer({
     host: values.host ?? process.env.RELU_SERVER_HOST ?? DEFAULT_HOST,
     port: portText === undefined ? DEFAULT_PORT : parsePort(portText),
     dataFile,
     dbFile,
+    plain,
+    commentListLimit: listLimit === undefined ? undefined : parseCount(listLimit, '--comment-list-limit'),
+    commentPostLimit:
+      postsPerMinute === undefined
+        ? undefined
+        : { max: parseCount(postsPerMinute, '--comment-posts-per-minute'), windowMs: 60_000 },
   });
-  console.log(`RELU data server listening on ${server.url} (plan ${dataFile}, database ${dbFile})`);
+  const mode = plain ? ', plain: no compression, no entity tags' : '';
+  console.log(`RELU data server listening on ${server.url} (plan ${dataFile}, database ${dbFile}${mode})`);
   const stop = (): void => {
     void server.close().then(() => process.exit(0));
   };

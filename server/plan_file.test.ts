@@ -127,6 +127,12 @@ describe('loadPlanFile', () => {
     expect(text.split('\n').filter((line) => line.includes('"valeur"'))).toHaveLength(3);
   });
 
+  it('reads a file that starts with a UTF-8 byte order mark', () => {
+    const path = join(dir, 'bom.json');
+    writeFileSync(path, Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(formatPlanJson(fixturePlan()))]));
+    expect(loadPlanFile(path)).toEqual(fixturePlan());
+  });
+
   it.each([
     ['missing.json', null, 'cannot be read'],
     ['broken.json', '{ "axes": [', 'is not JSON'],

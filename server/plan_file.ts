@@ -33,7 +33,8 @@ export function loadPlanFile(path: string): PlanFile {
   }
   let json: unknown;
   try {
-    json = JSON.parse(text);
+    // editors on some systems start a UTF-8 file with a byte order mark, which JSON does not allow
+    json = JSON.parse(text.startsWith('\uFEFF') ? text.slice(1) : text);
   } catch (error) {
     throw new PlanValidationError([`is not JSON: ${(error as Error).message}`], path);
   }

@@ -1,3 +1,4 @@
+import { ListBody } from './list_reply';
 import type { PlanStore } from './plan_store';
 import { toServerForms, type ServerForms } from './server_forms';
 
@@ -9,7 +10,7 @@ import { toServerForms, type ServerForms } from './server_forms';
 export class PlanReplies {
   private _generation = -1;
   private _forms: ServerForms | undefined;
-  private readonly _bodies = new Map<string, Buffer>();
+  private readonly _bodies = new Map<string, ListBody>();
 
   constructor(private readonly _store: PlanStore) {}
 
@@ -22,14 +23,14 @@ export class PlanReplies {
     return this._forms;
   }
 
-  /** The UTF-8 JSON of one list, `key` naming it in the cache. */
-  body(key: string, pick: (forms: ServerForms) => unknown): Buffer {
+  /** The reply of one list, `key` naming it in the cache. */
+  body(key: string, pick: (forms: ServerForms) => unknown): ListBody {
     const forms = this.forms();
-    let bytes = this._bodies.get(key);
-    if (bytes === undefined) {
-      bytes = Buffer.from(JSON.stringify(pick(forms)), 'utf8');
-      this._bodies.set(key, bytes);
+    let body = this._bodies.get(key);
+    if (body === undefined) {
+      body = new ListBody(Buffer.from(JSON.stringify(pick(forms)), 'utf8'));
+      this._bodies.set(key, body);
     }
-    return bytes;
+    return body;
   }
 }

@@ -119,12 +119,14 @@ export type PlanRow<L extends PlanListName> = PlanFile[L][number];
  */
 export type FieldKind = 'id' | 'integer' | 'real' | 'text' | 'boolean' | { ref: PlanListName };
 
-export type FieldSpec<Row> = { readonly [K in keyof Row]-?: FieldKind };
+/** The kind of every field of a row. */
+export type FieldKinds<Row> = { readonly [K in keyof Row]-?: FieldKind };
 
-export interface ListSpec<L extends PlanListName> {
+/** What a list of the plan holds and where the server keeps it. */
+export interface PlanListShape<L extends PlanListName> {
   /** SQLite table that holds the list on the server. */
   table: string;
-  fields: FieldSpec<PlanRow<L>>;
+  fields: FieldKinds<PlanRow<L>>;
   /** Two references whose pair of values appears at most once (one target per indicator and year). */
   uniquePair?: readonly [keyof PlanRow<L> & string, keyof PlanRow<L> & string];
 }
@@ -133,7 +135,7 @@ const labelled = { id: 'id', liblle: 'text', liblleEn: 'text', isDeleted: 'boole
 const symbol = { id: 'id', libelle: 'text', symbole: 'text', isDeleted: 'boolean' } as const;
 
 /** Every list of a plan, in the order a plan file writes them. */
-export const PLAN_LISTS: { readonly [L in PlanListName]: ListSpec<L> } = {
+export const PLAN_LISTS: { readonly [L in PlanListName]: PlanListShape<L> } = {
   axes: { table: 'axe_strategique', fields: labelled },
   objectifs: {
     table: 'objectif_strategique',

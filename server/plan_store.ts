@@ -10,9 +10,16 @@ import {
 } from './plan_schema';
 
 /** Bump when the tables change: an older file is then rebuilt (its plan is replaced at every start anyway). */
-const STORE_VERSION = 1;
+const STORE_VERSION = 2;
 
-export type NewComment = Omit<PlanCommentaire, 'id' | 'isDeleted'>;
+/** A posted comment: all four texts and the commented indicator. */
+export interface NewComment {
+  readonly nom: string;
+  readonly prenom: string;
+  readonly email: string;
+  readonly contenu: string;
+  readonly indicateur: number;
+}
 
 type SqlValue = number | string | null;
 
@@ -97,6 +104,11 @@ export class PlanStore {
     return this._readList('commentaires');
   }
 
+  /** The `limit` comments that arrived last, in the order they arrived. */
+  latestComments(limit: number): PlanCommentaire[] {
+    return this._readList('commentaires', limit);
+  }
+
   close(): void {
     this._db.close();
   }
@@ -108,18 +120,28 @@ export class PlanStore {
         const columns = fieldsOf(list).map(([name, kind]) => `${quote(name)} ${sqlType(kind)}`);
         this._db.exec(`DROP TABLE IF EXISTS ${table}`);
         this._db.exec(`CREATE TABLE ${table} (pos INTEGER NOT NULL, ${columns.join(', ')})`);
+        // lists are read in file order, and a new comment takes the position after the last one
+        this._db.exec(`CREATE INDEX ${quote(`${PLAN_LISTS[list].table}_pos`)} ON ${table} (pos)`);
       }
       this._db.pragma(`user_version = ${STORE_VERSION}`);
     })();
   }
 
-  private _readList<L extends PlanListName>(list: L): PlanFile[L] {
+  /** The rows of a list in file order; with `last`, only that many rows from its end. */
+  private _readList<L extends PlanListName>(list: L, last?: number): PlanFile[L] {
     const fields = fieldsOf(list);
     const columns = fields.map(([name]) => quote(name)).join(', ');
     const flags = fields.filter(([, kind]) => kind === 'boolean').map(([name]) => name);
-    const rows = this._db
-      .prepare(`SELECT ${columns} FROM ${quote(PLAN_LISTS[list].table)} ORDER BY pos`)
-      .all() as Record<string, SqlValue | boolean>[];
+    const table = quote(PLAN_LISTS[list].table);
+    const sql =
+      last === undefined
+        ? `SELECT ${columns} FROM ${table} ORDER BY pos`
+        : `SELECT ${columns} FROM (SELECT pos, ${columns} FROM ${table} ORDER BY pos DESC LIMIT ?) ORDER BY pos`;
+    const statement = this._db.prepare(sql);
+    const rows = (last === undefined ? statement.all() : statement.all(Math.max(0, Math.trunc(last)))) as Record<
+      string,
+      SqlValue | boolean
+    >[];
     for (const row of rows) {
       for (const name of flags) row[name] = row[name] === 1;
     }

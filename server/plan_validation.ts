@@ -90,9 +90,9 @@ function checkIdsAndReferences(plan: PlanFile, problems: string[]): void {
     ids.set(list, seen);
   }
   for (const list of PLAN_LIST_NAMES) {
-    const spec = PLAN_LISTS[list];
+    const { fields } = PLAN_LISTS[list];
     for (const row of rowsOf(plan, list)) {
-      for (const [key, kind] of Object.entries<FieldKind>(spec.fields)) {
+      for (const [key, kind] of Object.entries<FieldKind>(fields)) {
         if (typeof kind !== 'object' || row[key] === null) continue;
         if (!ids.get(kind.ref)?.has(row[key])) {
           problems.push(`${list} id ${String(row.id)}: ${key} ${String(row[key])} is not an id of ${kind.ref}`);

@@ -155,7 +155,7 @@ describe('list downloads', () => {
       'realisations',
       [{ id: 200, valeur: 75.5, isDeleted: false, source: enquete, indicateur: indicateur30, annee: an2020 }],
     ],
-    ['commentaires', [comment1]],
+    ['commentaires', [{ ...comment1, nom: null, prenom: null, email: null }]],
   ])('GET %s gives the rows with their nested objects', async (path, expected) => {
     expect(await getJson(path)).toEqual(expected);
   });
@@ -251,21 +251,25 @@ describe('POST commentaires', () => {
     };
     expect(await response.json()).toEqual(expected);
     expect(server.comments().at(-1)).toEqual({ ...expected, indicateur: 31 });
-    expect(await getJson('commentaires')).toEqual([comment1, expected]);
+    const withheld = { nom: null, prenom: null, email: null };
+    expect(await getJson('commentaires')).toEqual([
+      { ...comment1, ...withheld },
+      { ...expected, ...withheld },
+    ]);
   });
 
-  it('accepts a comment without indicator, flags written either way, and texts at their limits', async () => {
+  it('accepts flags written either way, and texts at their limits', async () => {
     const body = {
       nom: 'n'.repeat(COMMENT_LIMITS.nom),
-      prenom: null,
+      prenom: '𝒜'.repeat(COMMENT_LIMITS.prenom),
       email: 'é'.repeat(COMMENT_LIMITS.email),
       contenu: '’'.repeat(COMMENT_LIMITS.contenu),
-      indicateur: null,
+      indicateur: { id: 31 },
       isDeleted: 0,
     };
     const response = await post(JSON.stringify(body));
     expect(response.status).toBe(201);
-    expect(await response.json()).toEqual({ id: 2, ...body, isDeleted: false });
+    expect(await response.json()).toEqual({ id: 2, ...body, indicateur: indicateur31, isDeleted: false });
     const nested = appComment({
       indicateur: { ...indicateur30, isDeleted: false, unite: { ...pourcentage, isDeleted: 1 } },
     });
@@ -286,8 +290,8 @@ describe('POST commentaires', () => {
     ['a body that is not JSON', '{"nom": "x",', 'not valid JSON'],
     ['an empty body', '', 'must be a JSON object'],
     ['an array', '[]', 'must be a JSON object'],
-    ['a number for nom', JSON.stringify(appComment({ nom: 12 })), 'nom must be a string'],
-    ['an object for contenu', JSON.stringify(appComment({ contenu: {} })), 'contenu must be a string'],
+    ['a number for nom', JSON.stringify(appComment({ nom: 12 })), 'nom must be a non-empty string'],
+    ['an object for contenu', JSON.stringify(appComment({ contenu: {} })), 'contenu must be a non-empty string'],
     ['a string flag', JSON.stringify(appComment({ isDeleted: 'no' })), 'isDeleted must be'],
     ['a nom too long', tooLong('nom'), 'nom is longer than 100'],
     ['a prenom too long', tooLong('prenom'), 'prenom is longer than 100'],

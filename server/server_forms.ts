@@ -159,3 +159,11 @@ export function commentaireJson(
 ): CommentaireJson {
   return { ...row, indicateur: lookup(indicateurById, row.indicateur) };
 }
+
+/** A comment as anyone may read it: its text and indicator, never who wrote it. */
+export function publicCommentaireJson(
+  row: PlanCommentaire,
+  indicateurById: ReadonlyMap<number, IndicateurJson>,
+): CommentaireJson {
+  return { ...commentaireJson(row, indicateurById), nom: null, prenom: null, email: null };
+}

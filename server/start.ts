@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import { buildApp } from './app';
+import { buildApp, type AppOptions } from './app';
 import { loadPlanFile, SAMPLE_PLAN_FILE, validatePlan, type PlanCommentaire, type PlanFile } from './plan_file';
 import { PlanStore } from './plan_store';
 
@@ -19,6 +19,11 @@ export interface DataServerOptions {
   dbFile?: string;
   /** Origins allowed by CORS; default any. */
   corsOrigins?: readonly string[];
+  /** Neither compression nor entity tags (see `AppOptions.plain`); default false. */
+  plain?: boolean;
+  /** See `AppOptions`. */
+  commentListLimit?: AppOptions['commentListLimit'];
+  commentPostLimit?: AppOptions['commentPostLimit'];
 }
 
 export interface DataServer {
@@ -48,7 +53,12 @@ function originOf(host: string, port: number): string {
 export async function startDataServer(options: DataServerOptions = {}): Promise<DataServer> {
   const initial = options.plan ? validatePlan(options.plan) : loadPlanFile(options.dataFile ?? SAMPLE_PLAN_FILE);
   const store = new PlanStore(options.dbFile ?? ':memory:');
-  const app = buildApp(store, { corsOrigins: options.corsOrigins });
+  const app = buildApp(store, {
+    corsOrigins: options.corsOrigins,
+    plain: options.plain,
+    commentListLimit: options.commentListLimit,
+    commentPostLimit: options.commentPostLimit,
+  });
   try {
     store.replacePlan(initial);
     await app.listen({ host: options.host ?? DEFAULT_HOST, port: options.port ?? DEFAULT_PORT });

@@ -19,6 +19,16 @@ const slideNames = ['paes', 'pama', 'pma', 'pmc', 'taepm', 'tgmas'];
 export const imgList: readonly string[] = slideNames.map((name) => `assets/images/${name}_fr.png`);
 export const imgList_en: readonly string[] = slideNames.map((name) => `assets/images/${name}_en.png`);
 
+/** What each slide's picture says (its theme, title and line), in the order of the lists; translated when shown. */
+export const slideMessages: readonly string[] = [
+  'Eau, hygiène, assainissement. De l’eau propre, des mains saines : eau potable, lavage des mains au savon et assainissement pour tous.',
+  'Allaitement et nourrisson. Allaiter, c’est protéger la vie : allaitement exclusif jusqu’à 6 mois, puis des aliments de complément adaptés.',
+  'Santé maternelle. Des mères en bonne santé : fer, acide folique et iode, de la grossesse jusqu’à l’allaitement.',
+  'Croissance de l’enfant. Stop au retard de croissance : peser, mesurer et suivre chaque enfant pendant ses 1 000 premiers jours.',
+  'Protection sociale. Un repas chaud à l’école : cantines scolaires et filets sociaux pour les familles vulnérables.',
+  'Sécurité alimentaire. Manger varié, manger mieux : des aliments variés et disponibles toute l’année pour chaque ménage.',
+];
+
 /**
  * The home page: the slide show in the language chosen when the page was
  * created, the language selector, help, and the way to the menu page.
@@ -56,17 +66,31 @@ export function HomePage(): ReactElement {
       <IonContent>
         <div className="home-page__show">
           <Suspense fallback={<div className="home-slides" />}>
-            <HomeSlides images={images} speed={SLIDE_CHANGE_MS} onReady={setSwiper} />
+            <HomeSlides
+              slides={images.map((image, index) => ({ image, message: tr(slideMessages[index] ?? '') }))}
+              speed={SLIDE_CHANGE_MS}
+              onReady={setSwiper}
+            />
           </Suspense>
         </div>
       </IonContent>
       <PageFooter
         above={
           <div className="home-page__controls">
-            <IonButton fill="clear" className="home-page__prev" onClick={() => swiper?.slidePrev(SLIDE_CHANGE_MS)}>
+            <IonButton
+              fill="clear"
+              className="home-page__prev"
+              aria-label={tr('Diapositive précédente')}
+              onClick={() => swiper?.slidePrev(SLIDE_CHANGE_MS)}
+            >
               {'<'}
             </IonButton>
-            <IonButton fill="clear" className="home-page__next" onClick={() => swiper?.slideNext(SLIDE_CHANGE_MS)}>
+            <IonButton
+              fill="clear"
+              className="home-page__next"
+              aria-label={tr('Diapositive suivante')}
+              onClick={() => swiper?.slideNext(SLIDE_CHANGE_MS)}
+            >
               {'>'}
             </IonButton>
             <IonButton fill="clear" className="home-page__menu" onClick={() => void navigator.open('menu')}>

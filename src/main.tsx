@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { initLocalization, LocalizationService } from './localization_service';
 import { MyApp } from './my_app';
 import { installPlatform } from './platform';
-import { buildSettings } from './platform/build_settings';
 import { createDevicePlatform } from './platform/device';
 
 import '@ionic/react/css/core.css';
@@ -14,13 +13,20 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import './theme.css';
 
+/**
+ * Replaced by a literal when the app is built (vite.config.ts). Only the
+ * end-to-end build has it true; elsewhere the branch below is dead code, so
+ * the bundler drops the import and the test hooks' chunk with it.
+ */
+declare const __RELU_TEST_HOOKS__: boolean;
+
 /** Program entry: the settings store is loaded before the root is built, because the root reads the language. */
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   const services = await createDevicePlatform();
   await services.settings.load();
   installPlatform(services);
-  if (buildSettings.testHooks) (await import('./test_hooks')).installTestHooks();
+  if (__RELU_TEST_HOOKS__) (await import('./test_hooks')).installTestHooks();
   initLocalization(LocalizationService.getCurrentLocale());
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');

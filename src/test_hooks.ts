@@ -18,6 +18,8 @@ export interface ReluTestHooks {
   tables(): Promise<string[]>;
   rows(table: string): Promise<Row[]>;
   setting(key: string): string | null;
+  /** Whether the database is inside a transaction (the synchronisation's rewrite) right now. */
+  inTransaction(): Promise<boolean>;
   /** Queues a comment as the comment form does while offline. */
   queueComment(comment: QueuedComment): Promise<void>;
 }
@@ -43,6 +45,9 @@ export function installTestHooks(): void {
     },
     setting(key) {
       return platform().settings.get(key);
+    },
+    async inTransaction() {
+      return (await CreateDB.instance.database).inTransaction;
     },
     async queueComment(comment) {
       await new CommentaireDB().createCommentaire(new CommentaireLocal({ ...comment, isDeleted: 0 }));

@@ -60,11 +60,18 @@ export class HomePage {
     await expect(root.locator('.home-indicators__dot').nth(indicator)).toHaveAttribute('data-current', 'true');
   }
 
+  /** The "<" button (named "Diapositive précédente" for screen readers). */
   async previous(): Promise<void> {
-    await (await this.root()).getByRole('button', { name: '<', exact: true }).click();
+    await (await this.root()).locator('.home-page__prev').click();
   }
 
+  /** The ">" button (named "Diapositive suivante" for screen readers). */
   async next(): Promise<void> {
-    await (await this.root()).getByRole('button', { name: '>', exact: true }).click();
+    await (await this.root()).locator('.home-page__next').click();
+  }
+
+  async openHelp(): Promise<void> {
+    await (await this.root()).locator('.home-page__help').click();
+    await expectTopPage(this.page, 'help-page');
   }
 }

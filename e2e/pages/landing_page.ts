@@ -20,4 +20,9 @@ export class LandingPage {
   async choose(label: string): Promise<void> {
     await (await this.root()).locator('.landing-page__entry', { hasText: label }).click();
   }
+
+  /** Chooses an entry by its key ("search", "impact", "axes", …), whatever the language. */
+  async chooseEntry(key: string): Promise<void> {
+    await (await this.root()).locator(`.landing-page__entry[data-entry="${key}"]`).click();
+  }
 }

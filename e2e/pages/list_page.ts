@@ -181,6 +181,12 @@ export class ListPage {
     await (await this.card(label)).click();
   }
 
+  /** Opens the first card of the list, once it is loaded. */
+  async openFirst(): Promise<void> {
+    await this.loaded();
+    await (await this.root()).locator('.list-card').first().click();
+  }
+
   searchField(): Promise<Locator> {
     return this.root().then((root) => root.locator('.search-field__input'));
   }

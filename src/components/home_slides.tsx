@@ -4,22 +4,42 @@ import { EffectCoverflow } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/effect-coverflow';
+import { tr } from '../localization_service';
+
+export interface HomeSlide {
+  readonly image: string;
+  /** What the picture says, in the current language: its text alternative. */
+  readonly message: string;
+}
 
 export interface HomeSlidesProps {
-  readonly images: readonly string[];
+  readonly slides: readonly HomeSlide[];
   /** Duration of a change, in ms; the easing is linear (see home_page.css). */
   readonly speed: number;
   /** Gets the slide show once it exists, for the "<" and ">" buttons. */
   readonly onReady: (swiper: SwiperInstance) => void;
 }
 
+/** "Diapositive 2 sur 6", in the current language. */
+export function slidePosition(index: number, count: number): string {
+  return tr('Diapositive {n} sur {total}')
+    .replace('{n}', String(index + 1))
+    .replace('{total}', String(count));
+}
+
 /**
  * The home slide show: one full-width slide at a time, wrapping both ways,
  * moving only when swiped or told to; the centre slide is full size and its
  * neighbours shrink as they move away. The indicators follow the slide.
+ *
+ * Screen readers get the centre slide's message (the others are hidden
+ * from them), the position from the indicators, and, once the user has
+ * moved, the new position and message announced.
  */
-export function HomeSlides({ images, speed, onReady }: HomeSlidesProps): ReactElement {
+export function HomeSlides({ slides, speed, onReady }: HomeSlidesProps): ReactElement {
   const [current, setCurrent] = useState(0);
+  const [moved, setMoved] = useState(false);
+  const position = slidePosition(current, slides.length);
   return (
     <>
       <Swiper
@@ -35,18 +55,26 @@ export function HomeSlides({ images, speed, onReady }: HomeSlidesProps): ReactEl
         initialSlide={0}
         speed={speed}
         onSwiper={onReady}
-        onSlideChange={(swiper) => setCurrent(swiper.realIndex)}
+        onSlideChange={(swiper) => {
+          setCurrent(swiper.realIndex);
+          setMoved(true);
+        }}
       >
-        {images.map((image, index) => (
-          <SwiperSlide key={image} className="home-slides__slide" data-index={index}>
-            <img className="home-slides__image" src={image} alt="" draggable={false} />
+        {slides.map((slide, index) => (
+          <SwiperSlide
+            key={slide.image}
+            className="home-slides__slide"
+            data-index={index}
+            aria-hidden={index === current ? undefined : true}
+          >
+            <img className="home-slides__image" src={slide.image} alt={slide.message} draggable={false} />
           </SwiperSlide>
         ))}
       </Swiper>
-      <div className="home-indicators" aria-hidden="true">
-        {images.map((image, index) => (
+      <div className="home-indicators" role="img" aria-label={position}>
+        {slides.map((slide, index) => (
           <span
-            key={image}
+            key={slide.image}
             className={
               index === current ? 'home-indicators__dot home-indicators__dot--current' : 'home-indicators__dot'
             }
@@ -54,6 +82,9 @@ export function HomeSlides({ images, speed, onReady }: HomeSlidesProps): ReactEl
           />
         ))}
       </div>
+      <p className="visually-hidden" aria-live="polite" aria-atomic="true">
+        {moved ? `${position}. ${slides[current]?.message ?? ''}` : ''}
+      </p>
     </>
   );
 }

@@ -1,13 +1,13 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { close, search, trashBin } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { displayLabel as labelOf, type Bilingual } from '../indicator/display_label';
 import { tr, useTr } from '../localization_service';
 import { useNavigator } from '../navigation/navigator';
 import type { IdRouteName } from '../navigation/routes';
 import { platform } from '../platform';
 import { LAST_SYNC_KEY } from '../sync/update_data';
 import { AppBar } from './app_bar';
-import { displayLabel as labelOf, type Bilingual } from '../indicator/display_label';
 import { badgeOf, chooseBody, displayLabel, searchIndex, searchRows, sortRows, type ListRow } from './list_logic';
 import { useFrench, useLoadOnce } from './page_hooks';
 import { PageFooter } from './page_footer';
@@ -238,25 +238,33 @@ const ListCard = memo(function ListCard<R extends ListRow>({
   const label = displayLabel(row, french);
   return (
     <div className="list-card">
-      <span className="list-card__badge" aria-hidden="true">
-        {badgeOf(label)}
-      </span>
-      <div className="list-card__text">
-        <h2 className="list-card__label">
-          <button type="button" className="list-card__row" onClick={() => onOpen(row)}>
-            {label}
-          </button>
-        </h2>
-        {showCode && (
-          <p className="list-card__code">
-            <strong>Code: </strong>
-            {row.code ?? ''}
-          </p>
-        )}
+      <div className="list-card__body">
+        <span className="list-card__badge" aria-hidden="true">
+          {badgeOf(label)}
+        </span>
+        <div className="list-card__text">
+          <h2 className="list-card__label">
+            <button
+              type="button"
+              className="list-card__row"
+              // a row that shows no text in this language is still named for screen readers
+              aria-label={label === '' ? row.code || tr('Sans libellé') : undefined}
+              onClick={() => onOpen(row)}
+            >
+              {label}
+            </button>
+          </h2>
+          {showCode && (
+            <p className="list-card__code">
+              <strong>Code: </strong>
+              {row.code ?? ''}
+            </p>
+          )}
+        </div>
+        <svg className="list-card__chevron" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+          <path d="M184 112l144 144-144 144" />
+        </svg>
       </div>
-      <svg className="list-card__chevron" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
-        <path d="M184 112l144 144-144 144" />
-      </svg>
     </div>
   );
 }) as <R extends ListRow>(props: ListCardProps<R>) => ReactElement;

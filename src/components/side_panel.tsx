@@ -57,7 +57,7 @@ export function SidePanel(): ReactElement {
               onClick={() => void choose(entry)}
             >
               <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
-              <IonLabel>{tr(entry.label)}</IonLabel>
+              <IonLabel className="ion-text-wrap">{tr(entry.label)}</IonLabel>
             </IonItem>
           ))}
         </IonList>

@@ -20,6 +20,15 @@ export class CommentaireDB extends TableAccess {
     return this._query('commentaire_table', CommentaireLocal.fromJson);
   }
 
+  /**
+   * Keeps a comment the server refused for good, without sending it again:
+   * what a user typed is never deleted unless the server has it.
+   */
+  async setCommentaireAside(id: number): Promise<void> {
+    const db = await this._database();
+    await db.execute('UPDATE commentaire_table SET isDeleted = 1 WHERE id = ?', [id]);
+  }
+
   /** Removes one queued comment, once the server has it. */
   async deleteCommentaire(id: number): Promise<void> {
     const db = await this._database();

@@ -95,6 +95,25 @@ describe('Database', () => {
     expect(await db.query('annee_table')).toEqual([{ id: 1, date: 2000, actif: 1 }]);
   });
 
+  it('says it is inside a transaction from its first statement until its commit or rollback', async () => {
+    const db = await CreateDB.instance.database;
+    const seen: boolean[] = [];
+    await db.transaction(async (tx) => {
+      seen.push(db.inTransaction);
+      await tx.delete('annee_table');
+      seen.push(db.inTransaction);
+    });
+    seen.push(db.inTransaction);
+    await db
+      .transaction(() => {
+        seen.push(db.inTransaction);
+        throw new Error('interrupted');
+      })
+      .catch(() => undefined);
+    seen.push(db.inTransaction);
+    expect(seen).toEqual([true, true, false, true, false]);
+  });
+
   it('refuses a table name that is not an identifier', async () => {
     const db = await CreateDB.instance.database;
     await expect(db.query('annee_table; DROP TABLE annee_table')).rejects.toThrow(/invalid identifier/);

@@ -80,6 +80,7 @@ abstract class Executor implements SqlExecutor {
 export class Database extends Executor {
   private readonly jobs: Job[] = [];
   private draining = false;
+  private openTransaction = false;
 
   constructor(private readonly driver: DriverConnection) {
     super();
@@ -103,28 +104,51 @@ export class Database extends Executor {
       this.jobs.push({
         kind: 'transaction',
         run: async () => {
-          const tx = new TransactionExecutor(this.driver);
-          await tx.begin();
-          let result: T;
-          try {
-            result = await work(tx);
-            await tx.flushAll();
-          } catch (error) {
-            await tx.rollback();
-            reject(error instanceof Error ? error : new Error(String(error)));
-            return;
-          }
-          try {
-            await tx.commit();
-            resolve(result);
-          } catch (error) {
-            await tx.rollback();
-            reject(error instanceof Error ? error : new Error(String(error)));
-          }
+          this.openTransaction = true;
+          const outcome = await this.runTransaction(work);
+          this.openTransaction = false;
+          if (outcome.ok) resolve(outcome.result);
+          else reject(outcome.error);
         },
       });
       this.drain();
     });
+  }
+
+  /** True from the moment a transaction begins until its commit or rollback has run. */
+  get inTransaction(): boolean {
+    return this.openTransaction;
+  }
+
+  /** BEGIN, the work, COMMIT; ROLLBACK when the work or the commit fails. Never throws. */
+  private async runTransaction<T>(
+    work: (tx: SqlExecutor) => T | Promise<T>,
+  ): Promise<{ ok: true; result: T } | { ok: false; error: Error }> {
+    const failed = (error: unknown) => ({
+      ok: false as const,
+      error: error instanceof Error ? error : new Error(String(error)),
+    });
+    const tx = new TransactionExecutor(this.driver);
+    try {
+      await tx.begin();
+    } catch (error) {
+      return failed(error);
+    }
+    let result: T;
+    try {
+      result = await work(tx);
+      await tx.flushAll();
+    } catch (error) {
+      await tx.rollback();
+      return failed(error);
+    }
+    try {
+      await tx.commit();
+      return { ok: true, result };
+    } catch (error) {
+      await tx.rollback();
+      return failed(error);
+    }
   }
 
   async getVersion(): Promise<number> {

@@ -90,7 +90,10 @@ describe('the lists of the sample plan', () => {
     const list = PLAN_LIST[name];
     if (list === undefined) throw new Error(`no plan list for ${name}`);
     const rows = (await run()) as { toJson(): Row }[];
-    const planRows: readonly Row[] = withComments[list] as unknown as Row[];
+    const served: readonly Row[] = withComments[list] as unknown as Row[];
+    // the server's comment list names nobody
+    const planRows =
+      list === 'commentaires' ? served.map((row) => ({ ...row, nom: null, prenom: null, email: null })) : served;
     expect(rows.length).toBe(planRows.length);
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.map((row) => row.toJson())).toEqual(planRows.map((row) => expectedRow(row, list === 'commentaires')));
@@ -158,9 +161,11 @@ describe('one indicator and the comment post', () => {
     ]);
   });
 
-  it('posts a comment without indicator', async () => {
-    const reply = await new CommentaireService().createCommentaire(new Commentaire({ contenu: 'Merci' }));
-    expect(reply.indicateur).toBeNull();
-    expect(server.comments().map((comment) => comment.indicateur)).toEqual([null]);
+  it('a comment without indicator is refused by the server and fails with the unaccented message', async () => {
+    const post = new CommentaireService().createCommentaire(
+      new Commentaire({ nom: 'N', prenom: 'P', email: 'p@example.mg', contenu: 'Merci' }),
+    );
+    await expect(post).rejects.toMatchObject({ message: "Imposssible d'acceder aux données", status: 400 });
+    expect(server.comments()).toEqual([]);
   });
 });

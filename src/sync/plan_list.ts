@@ -1,6 +1,8 @@
 import type { SqlExecutor } from '../localdb/database';
 import type { TableName } from '../localdb/schema';
-import type { Row } from '../platform/sqlite/contract';
+import { platform } from '../platform';
+import { SqliteError, type Row } from '../platform/sqlite/contract';
+import { screenRows, unstorableRowLine } from './row_screen';
 
 /** What the synchronisation needs of a local row. */
 export interface LocalRow {
@@ -29,13 +31,27 @@ export interface RejectedRow {
 export interface PlanList {
   readonly name: string;
   readonly table: TableName;
+  /** Downloads the list and keeps the rows its table can hold as sent; the others are logged and left out. */
   download(): Promise<void>;
   readLocal(): Promise<void>;
   /** True when the table differs from the server's list in length or in any row. */
   differs(): boolean;
-  /** Issues one insert per downloaded row; a row the database refuses is reported, not thrown. */
+  /**
+   * Issues one insert per downloaded row. A row the table refuses by a
+   * constraint is reported, not thrown; any other failure (the database or
+   * its driver failing) rejects, so that the rewrite is rolled back whole.
+   */
   issueInserts(tx: SqlExecutor, onRejected: (row: RejectedRow) => void): Promise<unknown>[];
   readonly downloadedCount: number;
+  readonly localCount: number;
+}
+
+/** SQLite refused this one row (a repeated id and the like); the statements around it are sound. */
+function isRowRefusal(error: unknown): error is SqliteError {
+  return (
+    error instanceof SqliteError &&
+    (error.code?.startsWith('SQLITE_CONSTRAINT') === true || /constraint failed/i.test(error.message))
+  );
 }
 
 const byId = (a: LocalRow, b: LocalRow) => (a.id ?? -Infinity) - (b.id ?? -Infinity);
@@ -48,7 +64,9 @@ export function planList<R extends LocalRow>(spec: PlanListSpec<R>): PlanList {
     name: spec.name,
     table: spec.table,
     async download() {
-      server = await spec.download();
+      const { kept, refused } = screenRows(spec.name, await spec.download());
+      for (const row of refused) platform().log.line(unstorableRowLine(row));
+      server = kept;
     },
     async readLocal() {
       local = await spec.readLocal();
@@ -66,12 +84,16 @@ export function planList<R extends LocalRow>(spec: PlanListSpec<R>): PlanList {
     issueInserts(tx, onRejected) {
       return server.map((row) =>
         spec.create(tx, row).catch((error: unknown) => {
-          onRejected({ table: spec.table, id: row.id, reason: error instanceof Error ? error.message : String(error) });
+          if (!isRowRefusal(error)) throw error;
+          onRejected({ table: spec.table, id: row.id, reason: error.message });
         }),
       );
     },
     get downloadedCount() {
       return server.length;
+    },
+    get localCount() {
+      return local.length;
     },
   };
 }

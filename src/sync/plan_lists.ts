@@ -153,5 +153,7 @@ export function createPlanLists() {
     cibles,
     realisations,
   ];
-  return { downloadOrder, deleteOrder, insertOrder };
+  // a plan without axes or without indicators is no plan: such a reply comes from a fault, not from an edit
+  const neverEmptied: readonly PlanList[] = [axes, indicateurs];
+  return { downloadOrder, deleteOrder, insertOrder, neverEmptied };
 }

@@ -112,27 +112,38 @@ describe('updateData', () => {
   it('posts the queued comments in order and empties the queue', async () => {
     await queue(
       { nom: 'Ndiaye', prenom: 'Awa', email: 'awa@example.org', contenu: 'Très clair ’merci’', indicateur: 30 },
-      { nom: 'Diallo', prenom: 'Ali', email: 'ali@example.org', contenu: 'Sans indicateur' },
+      { nom: 'Diallo', prenom: 'Ali', email: 'ali@example.org', contenu: 'Second', indicateur: 31 },
     );
     await updateData(online);
     expect(posted().map((c) => [c.nom, c.contenu, c.indicateur])).toEqual([
       ['Ndiaye', 'Très clair ’merci’', 30],
-      ['Diallo', 'Sans indicateur', null],
+      ['Diallo', 'Second', 31],
     ]);
     expect(await rows('commentaire_table')).toEqual([]);
   });
 
-  it('keeps a comment that cannot be sent, and the ones after it, while the plan still updates', async () => {
+  it('sets aside a comment whose indicator is gone, posts the ones after it, and the plan still updates', async () => {
     await queue(
       { nom: 'A', prenom: 'a', email: 'a@example.org', contenu: 'envoyé', indicateur: 30 },
       { nom: 'B', prenom: 'b', email: 'b@example.org', contenu: 'indicateur inconnu', indicateur: 123456 },
-      { nom: 'C', prenom: 'c', email: 'c@example.org', contenu: 'attend son tour' },
+      { nom: 'C', prenom: 'c', email: 'c@example.org', contenu: 'envoyé aussi', indicateur: 31 },
     );
     expect(await updateData(online)).toBe('rewritten');
-    expect(posted().map((c) => c.contenu)).toEqual(['envoyé']);
-    expect((await rows('commentaire_table')).map((r) => r.contenu)).toEqual(['indicateur inconnu', 'attend son tour']);
-    expect(lines[0]).toMatch(/^Commentaire 2 non envoyé/);
+    expect(posted().map((c) => c.contenu)).toEqual(['envoyé', 'envoyé aussi']);
+    expect((await rows('commentaire_table')).map((r) => [r.contenu, r.isDeleted])).toEqual([['indicateur inconnu', 1]]);
+    expect(lines[0]).toMatch(/^Commentaire 2 mis de côté/);
     expect(await counts()).toEqual(planCounts(server.plan()));
+  });
+
+  it('finds nothing to write when the server lists every table in reverse id order', async () => {
+    await updateData(online);
+    const reversed = server.plan();
+    for (const list of Object.keys(reversed) as (keyof PlanFile)[]) reversed[list].reverse();
+    server.replacePlan(reversed);
+    expect((await (await fetch(`${server.url}annees`)).json()) as unknown[]).toMatchObject([{ id: 2 }, { id: 1 }]);
+    lines.length = 0;
+    expect(await updateData(online)).toBe('up-to-date');
+    expect(lines).toEqual([NO_UPDATE_LINE]);
   });
 
   it('keeps the local plan and shows nothing when the server cannot be reached', async () => {

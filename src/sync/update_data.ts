@@ -1,9 +1,9 @@
 import { CreateDB } from '../localdb/create_db';
 import { CommentaireDB } from '../localdb/commentaire_db';
 import type { Database } from '../localdb/database';
-import type { CommentaireLocal } from '../modelLocal/commentaire_local';
 import { platform } from '../platform';
 import { CommentaireService } from '../service/commentaire_service';
+import { sendPendingComments } from './pending_comments';
 import type { PlanList, RejectedRow } from './plan_list';
 import { createPlanLists } from './plan_lists';
 
@@ -23,11 +23,19 @@ export interface SyncOptions {
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** A list that a plan always has came back empty while the device holds a plan: taken as a failed download. */
+export class EmptiedListError extends Error {
+  constructor(readonly list: string) {
+    super(`la liste ${list} est arrivée vide alors que le plan local a des lignes ; plan local gardé`);
+    this.name = 'EmptiedListError';
+  }
+}
+
 /**
  * The start-up synchronisation: downloads the whole plan, posts the comments
  * typed offline, and rewrites the local plan when it differs from the
  * server's. Any download or read failure ends it and leaves the local plan
- * as it was.
+ * as it was; the comment list alone may fail, since nothing depends on it.
  */
 export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
   const log = platform().log;
@@ -38,9 +46,10 @@ export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
     const commentDB = new CommentaireDB();
 
     for (const list of lists.downloadOrder) await list.download();
-    await commentService.getAllCommentaires();
+    await downloadCommentList(commentService);
     for (const list of lists.downloadOrder) await list.readLocal();
     const pending = await commentDB.readAllCommentaires();
+    refuseEmptiedPlan(lists.neverEmptied, lists.downloadOrder);
 
     if (!options.online) {
       options.showOfflineMessage();
@@ -71,24 +80,24 @@ export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
 }
 
 /**
- * Posts the queued comments in order. Each leaves the queue as soon as the
- * server has it; at the first failure the rest stay queued for the next start.
+ * The comment list takes part in no decision, and anyone can make it large
+ * on a public server: its failure must not keep the plan from the device.
  */
-async function sendPendingComments(
-  pending: readonly CommentaireLocal[],
-  service: CommentaireService,
-  table: CommentaireDB,
-): Promise<void> {
-  const log = platform().log;
-  for (const row of pending) {
-    try {
-      await service.createCommentaire(await row.toCommentaire());
-    } catch (error) {
-      log.line(`Commentaire ${String(row.id)} non envoyé, gardé pour le prochain démarrage : ${describe(error)}`);
-      return;
-    }
-    if (row.id !== null) await table.deleteCommentaire(row.id);
+async function downloadCommentList(service: CommentaireService): Promise<void> {
+  try {
+    await service.getAllCommentaires();
+  } catch (error) {
+    platform().log.line(`Liste des commentaires non reçue, synchronisation poursuivie : ${describe(error)}`);
   }
+}
+
+/**
+ * A server or proxy that answers every list with [] would otherwise wipe the
+ * plan from every device; an empty axis or indicator list is never an edit.
+ */
+function refuseEmptiedPlan(neverEmptied: readonly PlanList[], all: readonly PlanList[]): void {
+  const emptied = neverEmptied.find((list) => list.downloadedCount === 0);
+  if (emptied !== undefined && all.some((list) => list.localCount > 0)) throw new EmptiedListError(emptied.name);
 }
 
 /**

@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+import type * as Axe from 'axe-core';
+import { createRequire } from 'node:module';
+import { expect, test } from './fixtures';
+import { ALL_PAGES, chooseLanguage, LANGUAGES } from './pages/all_pages';
+import { HomePage } from './pages/home_page';
+import { startOnHome } from './pages/plan_expectations';
+
+const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+interface Finding {
+  readonly rule: string;
+  readonly impact: string;
+  readonly help: string;
+  readonly nodes: readonly string[];
+}
+
+/**
+ * Runs axe-core on what the user sees and gives its serious and critical
+ * findings. Pages below the top of the stack stay in the document, hidden:
+ * they are left out, as is anything else hidden.
+ */
+async function seriousFindings(page: Page): Promise<Finding[]> {
+  await page.addScriptTag({ path: AXE_SCRIPT });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof Axe }).axe;
+    const results = await axe.run({ exclude: [['.ion-page-hidden']] }, { resultTypes: ['violations'] });
+    return results.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({
+        rule: violation.id,
+        impact: violation.impact ?? '',
+        help: violation.help,
+        nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+      }));
+  });
+}
+
+/**
+ * Presses Tab up to `stops` times and gives, for each control reached, its
+ * name and whether a ring of 2 px or more is drawn on it or on the element
+ * that frames it (an Ionic control's host or row, the search field round
+ * its input).
+ */
+async function focusRings(page: Page, stops: number): Promise<{ control: string; ring: boolean }[]> {
+  const reached: { control: string; ring: boolean }[] = [];
+  for (let i = 0; i < stops; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const host = document.activeElement;
+      if (!host || host === document.body) return null;
+      let deep: Element = host;
+      while (deep.shadowRoot?.activeElement) deep = deep.shadowRoot.activeElement;
+      const framing: Element[] = [];
+      for (let at: Element | null = deep; at && framing.length < 8;) {
+        framing.push(at);
+        if (at === host.parentElement) break;
+        at = at.parentElement ?? ((at.getRootNode() as ShadowRoot).host || null);
+      }
+      const ring = framing.some((element) => {
+        const style = getComputedStyle(element);
+        return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+      });
+      const label = host.getAttribute('aria-label') ?? host.textContent?.trim().slice(0, 30) ?? '';
+      return { control: `${host.tagName.toLowerCase()} "${label}"`, ring };
+    });
+    if (stop) reached.push(stop);
+  }
+  return reached;
+}
+
+for (const language of LANGUAGES) {
+  test.describe(`axe-core finds nothing serious (${language})`, () => {
+    for (const appPage of ALL_PAGES) {
+      test(appPage.name, async ({ app, page }) => {
+        await startOnHome(app);
+        await chooseLanguage(page, language);
+        await appPage.open(page);
+        expect(await seriousFindings(page)).toEqual([]);
+      });
+    }
+  });
+}
+
+test.describe('the keyboard focus shows a ring', () => {
+  for (const appPage of ALL_PAGES) {
+    test(appPage.name, async ({ app, page }) => {
+      await startOnHome(app);
+      await appPage.open(page);
+      const reached = await focusRings(page, 10);
+      expect(reached.length).toBeGreaterThan(0);
+      expect(reached.filter((stop) => !stop.ring)).toEqual([]);
+    });
+  }
+});
+
+// what screen readers get on the home page, per language: the first two slides' messages and the controls' names
+const SPOKEN = [
+  {
+    language: 'Français',
+    previous: 'Diapositive précédente',
+    next: 'Diapositive suivante',
+    position: (n: number) => `Diapositive ${n} sur 6`,
+    slides: [
+      'Eau, hygiène, assainissement. De l’eau propre, des mains saines : eau potable, lavage des mains au savon et assainissement pour tous.',
+      'Allaitement et nourrisson. Allaiter, c’est protéger la vie : allaitement exclusif jusqu’à 6 mois, puis des aliments de complément adaptés.',
+    ],
+  },
+  {
+    language: 'English',
+    previous: 'Previous slide',
+    next: 'Next slide',
+    position: (n: number) => `Slide ${n} of 6`,
+    slides: [
+      'Water, sanitation, hygiene. Clean water, healthy hands: safe drinking water, handwashing with soap and sanitation for all.',
+      'Infant and young child feeding. Breastfeeding protects life: exclusive breastfeeding up to 6 months, then safe complementary feeding.',
+    ],
+  },
+] as const;
+
+test.describe('the home slides speak the current language', () => {
+  for (const spoken of SPOKEN) {
+    test(spoken.language, async ({ app, page }) => {
+      await startOnHome(app);
+      await chooseLanguage(page, spoken.language);
+      const root = await new HomePage(page).root();
+      // only the centre slide is read, by its message
+      await expect(root.getByRole('img', { name: spoken.slides[0], exact: true })).toBeVisible();
+      await expect(root.locator('.home-slides img:not([alt]), .home-slides img[alt=""]')).toHaveCount(0);
+      await expect(root.getByRole('img', { name: spoken.position(1), exact: true })).toBeVisible();
+
+      await root.getByRole('button', { name: spoken.next, exact: true }).click();
+      await expect(root.getByRole('img', { name: spoken.slides[1], exact: true })).toBeVisible();
+      await expect(root.getByRole('img', { name: spoken.slides[0], exact: true })).toHaveCount(0);
+      await expect(root.getByRole('img', { name: spoken.position(2), exact: true })).toBeVisible();
+      await expect(root.locator('[aria-live="polite"]')).toHaveText(`${spoken.position(2)}. ${spoken.slides[1]}`);
+
+      await root.getByRole('button', { name: spoken.previous, exact: true }).click();
+      await expect(root.getByRole('img', { name: spoken.position(1), exact: true })).toBeVisible();
+    });
+  }
+});

@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+import { expectTopPage } from './app_shell';
+import { HomePage } from './home_page';
+import { ListPage } from './list_page';
+import { SidePanel } from './side_panel';
+
+/** One page of the app, as the page-wide checks (accessibility, large text) open it. */
+export interface AppPageCase {
+  readonly name: string;
+  /** Opens the page from the home page of a started app, in whatever language is chosen; resolves once it is shown. */
+  readonly open: (page: Page) => Promise<void>;
+  /** What the page shows that must stay usable: its first list card, its open search field. */
+  readonly shows?: { readonly listCard?: boolean; readonly searchField?: boolean };
+}
+
+/** Opens a menu-page destination ("axes", "impact", "search", "concepts", "links", "about"). */
+async function fromMenu(page: Page, entry: string): Promise<void> {
+  const menu = await new HomePage(page).openMenu();
+  await menu.chooseEntry(entry);
+}
+
+/** A menu-page destination that is a plain page, with the class name of its page. */
+async function menuPage(page: Page, entry: string, className: string): Promise<void> {
+  await fromMenu(page, entry);
+  await expectTopPage(page, className);
+}
+
+/** A list page, reached by `reach`, once its read has ended; optionally with its search open. */
+function listCase(name: string, className: string, reach: (page: Page) => Promise<void>, search: boolean): AppPageCase {
+  return {
+    name: search ? `${name}, search open` : name,
+    open: async (page) => {
+      await reach(page);
+      const list = new ListPage(page, className);
+      await list.loaded();
+      if (search) {
+        await list.toggleSearch();
+        await (await list.searchField()).waitFor();
+      }
+    },
+    shows: { listCard: true, searchField: search },
+  };
+}
+
+const axes = (page: Page) => fromMenu(page, 'axes');
+const objectives = async (page: Page) => {
+  await axes(page);
+  await new ListPage(page, 'axe-list-page').openFirst();
+};
+const effects = async (page: Page) => {
+  await objectives(page);
+  await new ListPage(page, 'objectif-list-page').openFirst();
+};
+const indicators = async (page: Page) => {
+  await effects(page);
+  await new ListPage(page, 'effet-list-page').openFirst();
+};
+const impact = (page: Page) => fromMenu(page, 'impact');
+const globalSearch = (page: Page) => fromMenu(page, 'search');
+
+const LISTS: readonly [string, string, (page: Page) => Promise<void>][] = [
+  ['strategic axes', 'axe-list-page', axes],
+  ['objectives', 'objectif-list-page', objectives],
+  ['expected effects', 'effet-list-page', effects],
+  ['indicators', 'indicateur-list-page', indicators],
+  ['impact indicators', 'impact-list-page', impact],
+  ['global search', 'recherche-globale-page', globalSearch],
+];
+
+/** Every page that exists, each opened as a user would; a new page is one more line here. */
+export const ALL_PAGES: readonly AppPageCase[] = [
+  { name: 'home', open: async (page) => void (await new HomePage(page).root()) },
+  { name: 'menu page', open: async (page) => void (await new HomePage(page).openMenu()) },
+  {
+    name: 'side panel open',
+    open: async (page) => {
+      await axes(page);
+      await new ListPage(page, 'axe-list-page').loaded();
+      await new SidePanel(page).open();
+    },
+  },
+  ...LISTS.flatMap(([name, className, reach]) => [
+    listCase(name, className, reach, false),
+    listCase(name, className, reach, true),
+  ]),
+  {
+    name: 'year view',
+    open: async (page) => {
+      await globalSearch(page);
+      await new ListPage(page, 'recherche-globale-page').openFirst();
+      await expectTopPage(page, 'vue-liste');
+    },
+  },
+  { name: 'about', open: (page) => menuPage(page, 'about', 'apropos-page') },
+  { name: 'key concepts', open: (page) => menuPage(page, 'concepts', 'concept-page') },
+  { name: 'useful links', open: (page) => menuPage(page, 'links', 'link-page') },
+  { name: 'help', open: (page) => new HomePage(page).openHelp() },
+];
+
+/** The interface languages, as the home page's selector names them. */
+export const LANGUAGES = ['Français', 'English'] as const;
+
+/** Chooses `language` on the home page (French is the default, so nothing to do for it). */
+export async function chooseLanguage(page: Page, language: (typeof LANGUAGES)[number]): Promise<void> {
+  if (language !== 'Français') await new HomePage(page).chooseLanguage(language);
+}

@@ -1,0 +1,159 @@
+// Fails when the TypeScript modules of the app import each other in a cycle, naming each cycle.
+//   node scripts/check_cycles.mjs [DIR ...]      default: src
+// Counted: imports and re-exports that stay in the built code. Not counted: type-only imports
+// (erased when built) and import() calls (loaded later, when the importer is already whole,
+// as the route table loads the pages that open each other by name).
+import { readdirSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+function sourceFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [path] : [];
+  });
+}
+
+function compilerOptions(projectDir) {
+  const configFile = ts.findConfigFile(projectDir, ts.sys.fileExists, 'tsconfig.json');
+  if (!configFile || dirname(configFile) !== projectDir) return { moduleResolution: ts.ModuleResolutionKind.Bundler };
+  const config = ts.getParsedCommandLineOfConfigFile(
+    configFile,
+    {},
+    { ...ts.sys, onUnRecoverableConfigFileDiagnostic() {} },
+  );
+  return config?.options ?? { moduleResolution: ts.ModuleResolutionKind.Bundler };
+}
+
+/** The module specifiers of `file` that stay in the built code. */
+function runtimeImports(file) {
+  const source = ts.createSourceFile(file, ts.sys.readFile(file) ?? '', ts.ScriptTarget.Latest, true);
+  const specifiers = [];
+  for (const statement of source.statements) {
+    if (ts.isImportDeclaration(statement)) {
+      const clause = statement.importClause;
+      const typeOnly =
+        clause !== undefined &&
+        (clause.isTypeOnly ||
+          (!clause.name &&
+            clause.namedBindings !== undefined &&
+            ts.isNamedImports(clause.namedBindings) &&
+            clause.namedBindings.elements.length > 0 &&
+            clause.namedBindings.elements.every((element) => element.isTypeOnly)));
+      if (!typeOnly) specifiers.push(statement.moduleSpecifier.text);
+    } else if (ts.isExportDeclaration(statement) && statement.moduleSpecifier) {
+      const typeOnly =
+        statement.isTypeOnly ||
+        (statement.exportClause !== undefined &&
+          ts.isNamedExports(statement.exportClause) &&
+          statement.exportClause.elements.length > 0 &&
+          statement.exportClause.elements.every((element) => element.isTypeOnly));
+      if (!typeOnly) specifiers.push(statement.moduleSpecifier.text);
+    }
+  }
+  return specifiers;
+}
+
+/** Strongly connected parts of the graph (Tarjan). */
+function stronglyConnected(graph) {
+  let index = 0;
+  const indexOf = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const parts = [];
+  const visit = (node) => {
+    indexOf.set(node, index);
+    low.set(node, index);
+    index += 1;
+    stack.push(node);
+    onStack.add(node);
+    for (const next of graph.get(node) ?? []) {
+      if (!indexOf.has(next)) {
+        visit(next);
+        low.set(node, Math.min(low.get(node), low.get(next)));
+      } else if (onStack.has(next)) {
+        low.set(node, Math.min(low.get(node), indexOf.get(next)));
+      }
+    }
+    if (low.get(node) === indexOf.get(node)) {
+      const part = [];
+      let member;
+      do {
+        member = stack.pop();
+        onStack.delete(member);
+        part.push(member);
+      } while (member !== node);
+      parts.push(part);
+    }
+  };
+  for (const node of graph.keys()) if (!indexOf.has(node)) visit(node);
+  return parts;
+}
+
+/** A shortest path from `start` back to itself inside `members`. */
+function shortestCycle(graph, start, members) {
+  const previous = new Map();
+  const queue = [start];
+  while (queue.length > 0) {
+    const node = queue.shift();
+    for (const next of graph.get(node) ?? []) {
+      if (!members.has(next)) continue;
+      if (next === start) {
+        const path = [node];
+        while (path[0] !== start) path.unshift(previous.get(path[0]));
+        return [...path, start];
+      }
+      if (!previous.has(next)) {
+        previous.set(next, node);
+        queue.push(next);
+      }
+    }
+  }
+  return [start, start];
+}
+
+/**
+ * The import cycles among the TypeScript files under `dirs` of `projectDir`, each as the list of
+ * files (relative to `projectDir`) from one file back to itself.
+ * @returns {string[][]}
+ */
+export function findImportCycles(projectDir = root, dirs = ['src']) {
+  const options = compilerOptions(projectDir);
+  const files = dirs.flatMap((dir) => sourceFiles(resolve(projectDir, dir)));
+  const known = new Set(files);
+  const graph = new Map();
+  for (const file of files) {
+    const targets = new Set();
+    for (const specifier of runtimeImports(file)) {
+      const resolved = ts.resolveModuleName(specifier, file, options, ts.sys).resolvedModule?.resolvedFileName;
+      if (resolved && known.has(resolve(resolved))) targets.add(resolve(resolved));
+    }
+    graph.set(file, [...targets].sort());
+  }
+  const name = (file) => relative(projectDir, file).split('\\').join('/');
+  return stronglyConnected(graph)
+    .filter((part) => part.length > 1 || (graph.get(part[0]) ?? []).includes(part[0]))
+    .map((part) => {
+      const members = new Set(part);
+      const start = [...part].sort()[0];
+      return shortestCycle(graph, start, members).map(name);
+    })
+    .sort((a, b) => a[0].localeCompare(b[0]));
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const dirs = process.argv.slice(2);
+  const cycles = findImportCycles(root, dirs.length > 0 ? dirs : ['src']);
+  for (const cycle of cycles) console.error(`import cycle: ${cycle.join(' → ')}`);
+  if (cycles.length > 0) {
+    console.error(
+      `${cycles.length} import cycle(s): break each by moving what both sides need into a module of its own`,
+    );
+    process.exitCode = 1;
+  }
+}

@@ -1,0 +1,44 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { findImportCycles } from './check_cycles.mjs';
+
+const project = mkdtempSync(join(tmpdir(), 'relu-cycles-'));
+afterAll(() => rmSync(project, { recursive: true, force: true }));
+
+function write(files: Record<string, string>): void {
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(project, name)), { recursive: true });
+    writeFileSync(join(project, name), text);
+  }
+}
+
+write({
+  // a real cycle over three modules, one of them in a folder of its own
+  'src/a.ts': "import { b } from './b';\nexport const a = () => b;\n",
+  'src/b.ts': "import { c } from './deep/c';\nexport const b = c;\n",
+  'src/deep/c.tsx': "import { a } from '../a';\nexport const c = a;\n",
+  // a re-export closes a cycle too, and so does a module importing itself
+  'src/h.ts': "export * from './h2';\n",
+  'src/h2.ts': "import { x } from './h';\nexport const y = x;\n",
+  'src/k.ts': "import './k';\n",
+  // erased or loaded later: no cycle
+  'src/d.ts': "import type { E } from './e';\nexport type D = E;\n",
+  'src/e.ts': "import { d } from './d';\nexport type E = number;\nexport const e = d;\n",
+  'src/f.ts': "export const f = () => import('./g');\n",
+  'src/g.ts': "import { f } from './f';\nexport const g = f;\n",
+  'src/i.ts': "import { type J } from './j';\nexport { type J };\n",
+  'src/j.ts': "export { type I } from './i';\nimport './i';\nexport type J = 1;\n",
+  'src/plain.ts': "import { a } from './a';\nexport const p = a;\n",
+});
+
+describe('the import cycle check', () => {
+  it('names every cycle of the built code, and only those', () => {
+    expect(findImportCycles(project, ['src'])).toEqual([
+      ['src/a.ts', 'src/b.ts', 'src/deep/c.tsx', 'src/a.ts'],
+      ['src/h.ts', 'src/h2.ts', 'src/h.ts'],
+      ['src/k.ts', 'src/k.ts'],
+    ]);
+  });
+});

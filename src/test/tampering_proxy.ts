@@ -1,0 +1,106 @@
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+
+/** What the proxy does with one request instead of passing the server's answer on. */
+export type Tampering =
+  /** Answers this instead. */
+  | { readonly status: number; readonly body?: string; readonly contentType?: string }
+  /** Passes the server's answer on with its body text changed. */
+  | { readonly editBody: (text: string) => string }
+  /** Sends the status and half the server's body, then cuts the connection. */
+  | { readonly cutMidBody: true }
+  /** Closes the connection without answering. */
+  | { readonly hangUp: true };
+
+/**
+ * Stands between the app and the real data server on loopback and breaks
+ * chosen replies the way a faulty server or proxy would; every other request
+ * reaches the server as it was sent.
+ */
+export class TamperingProxy {
+  private readonly tamperings = new Map<string, Tampering>();
+  private readonly server: Server;
+  private _apiUrl = '';
+
+  private constructor(private readonly targetOrigin: string) {
+    this.server = createServer((request, response) => this.handle(request, response));
+  }
+
+  static async start(targetOrigin: string): Promise<TamperingProxy> {
+    const proxy = new TamperingProxy(targetOrigin);
+    await new Promise<void>((resolve) => proxy.server.listen(0, '127.0.0.1', resolve));
+    const address = proxy.server.address();
+    if (address === null || typeof address === 'string') throw new Error('proxy has no port');
+    proxy._apiUrl = `http://127.0.0.1:${address.port}/api/`;
+    return proxy;
+  }
+
+  get apiUrl(): string {
+    return this._apiUrl;
+  }
+
+  /** Tampers with `method` requests for `path` (after "/api/") from now on. */
+  tamper(path: string, tampering: Tampering, method = 'GET'): void {
+    this.tamperings.set(`${method} ${path}`, tampering);
+  }
+
+  clear(): void {
+    this.tamperings.clear();
+  }
+
+  close(): Promise<void> {
+    this.server.closeAllConnections();
+    return new Promise((resolve, reject) => this.server.close((error) => (error ? reject(error) : resolve())));
+  }
+
+  private handle(request: IncomingMessage, response: ServerResponse): void {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const path = (request.url ?? '').replace(/^\/api\//, '');
+      const tampering = this.tamperings.get(`${request.method ?? ''} ${path}`);
+      if (tampering !== undefined && 'hangUp' in tampering) {
+        request.socket.destroy();
+        return;
+      }
+      if (tampering !== undefined && 'status' in tampering) {
+        response.writeHead(tampering.status, { 'Content-Type': tampering.contentType ?? 'application/json' });
+        response.end(tampering.body === undefined ? undefined : Buffer.from(tampering.body, 'utf8'));
+        return;
+      }
+      this.forward(request, Buffer.concat(chunks), response, tampering);
+    });
+  }
+
+  private forward(request: IncomingMessage, body: Buffer, response: ServerResponse, tampering?: Tampering): void {
+    const headers = { ...request.headers, 'accept-encoding': 'identity' };
+    delete headers.host;
+    const upstream = httpRequest(`${this.targetOrigin}${request.url ?? '/'}`, { method: request.method, headers });
+    upstream.on('response', (answer) => {
+      const parts: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => parts.push(chunk));
+      answer.on('end', () => {
+        let bytes = Buffer.concat(parts);
+        if (tampering !== undefined && 'editBody' in tampering) {
+          bytes = Buffer.from(tampering.editBody(bytes.toString('utf8')), 'utf8');
+        }
+        const passed = { ...answer.headers, 'content-length': String(bytes.length) };
+        delete passed.etag; // the body may no longer be the one the tag names
+        if (tampering !== undefined && 'cutMidBody' in tampering) {
+          response.writeHead(answer.statusCode ?? 502, passed);
+          response.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => response.socket?.destroy());
+          return;
+        }
+        response.writeHead(answer.statusCode ?? 502, passed);
+        response.end(bytes);
+      });
+    });
+    upstream.on('error', () => response.socket?.destroy());
+    upstream.end(body);
+  }
+}
