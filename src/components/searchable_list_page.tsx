@@ -49,9 +49,6 @@ const noParent = (): Promise<null> => Promise.resolve(null);
 /** A card's height with its gap, at the normal text size, with and without its code line. */
 const CARD_HEIGHT_PX = { withCode: 91, withoutCode: 71 };
 
-/** A row's key: its id, which stays the same whatever the filter. */
-const rowKey = (row: ListRow, index: number) => (row.id === null ? `no-id-${index}` : `id-${row.id}`);
-
 /**
  * The shared design of the hierarchy pages, the impact list and the global
  * search: rows read once and sorted by label, shown as cards, filtered by a
@@ -197,7 +194,6 @@ export function buildListRecherche<R extends ListRow>(
     <VirtualRows
       rows={rows}
       scroller={scroller}
-      rowKey={rowKey}
       renderRow={card}
       estimatedHeight={estimatedHeight}
       label={label}

@@ -1,5 +1,5 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 
 /** Rows drawn beyond each edge of the window, so that a quick scroll or the keyboard finds them ready. */
 const OVERSCAN_ROWS = 4;
@@ -8,8 +8,6 @@ export interface VirtualRowsProps<R> {
   readonly rows: readonly R[];
   /** The element that scrolls the rows (the page content's inner scroll element); null until it is known. */
   readonly scroller: HTMLElement | null;
-  /** A key per row that stays the same whatever the filter, so a row keeps its measured height. */
-  readonly rowKey: (row: R, index: number) => string;
   readonly renderRow: (row: R) => ReactElement;
   /** A row's height before it is measured, in pixels: the closer, the fewer second passes. */
   readonly estimatedHeight: number;
@@ -43,12 +41,13 @@ function measuredHeight(
 /**
  * A long list that draws only the rows in and near the window, inside the
  * page's own scroll. Screen readers still hear the whole list: it is a list
- * whose drawn items carry their position and the list's length.
+ * whose drawn items carry their position and the list's length. Drawn rows
+ * are known by their position, so a new query rewrites the texts of the
+ * cards already there rather than building new ones.
  */
 export function VirtualRows<R>({
   rows,
   scroller,
-  rowKey,
   renderRow,
   estimatedHeight,
   label,
@@ -63,21 +62,12 @@ export function VirtualRows<R>({
     setOffset(Math.round(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop));
   }, [scroller]);
 
-  const getItemKey = useCallback(
-    (index: number) => {
-      const row = rows[index];
-      return row === undefined ? `missing-${index}` : rowKey(row, index);
-    },
-    [rows, rowKey],
-  );
-
   // its functions are read during this render only and handed to no memoised child
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: rows.length,
     getScrollElement: () => scroller,
     estimateSize: () => estimatedHeight,
-    getItemKey,
     overscan: OVERSCAN_ROWS,
     scrollMargin: offset,
     // the first rows are drawn at once, before the scroll element is known
