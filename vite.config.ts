@@ -5,6 +5,10 @@ const apiUrl = process.env.RELU_API_URL ?? 'http://localhost:8080/api/';
 const probeTargets = process.env.RELU_PROBE_TARGETS ?? '';
 // the end-to-end build exposes a read-only view of the local database to the tests
 const testHooks = process.env.RELU_TEST_HOOKS === '1';
+// the useful links page's three sites; empty keeps the app's own defaults
+const siteUrl = process.env.RELU_SITE_URL ?? '';
+const statisticsUrl = process.env.RELU_STATS_URL ?? '';
+const openDataUrl = process.env.RELU_OPENDATA_URL ?? '';
 
 export default defineConfig({
   base: './',
@@ -12,6 +16,9 @@ export default defineConfig({
     __RELU_API_URL__: JSON.stringify(apiUrl),
     __RELU_PROBE_TARGETS__: JSON.stringify(probeTargets),
     __RELU_TEST_HOOKS__: JSON.stringify(testHooks),
+    __RELU_SITE_URL__: JSON.stringify(siteUrl),
+    __RELU_STATS_URL__: JSON.stringify(statisticsUrl),
+    __RELU_OPENDATA_URL__: JSON.stringify(openDataUrl),
   },
   oxc: { jsx: { runtime: 'automatic' } },
   worker: { format: 'es' },
@@ -44,7 +51,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{html,js,css,wasm,png,svg,ico,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,wasm,png,PNG,svg,ico,webmanifest}'],
         // the SQLite engine and the main chunk are larger than workbox's default limit
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',

@@ -1,4 +1,4 @@
-export type MessageTone = 'alert' | 'info';
+export type MessageTone = 'alert' | 'info' | 'success';
 
 export interface MessageOptions {
   readonly durationMs: number;
@@ -10,9 +10,7 @@ export interface MessageOptions {
  * current, also when the page that asked for it has gone.
  */
 export async function showMessage(text: string, { durationMs, tone = 'info' }: MessageOptions): Promise<void> {
-  // loaded on the first message: most starts show none
-  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
-  defineCustomElement();
+  await prepareMessages();
   const toast = document.createElement('ion-toast');
   toast.message = text;
   toast.duration = durationMs;
@@ -22,4 +20,22 @@ export async function showMessage(text: string, { durationMs, tone = 'info' }: M
   toast.addEventListener('ionToastDidDismiss', () => toast.remove());
   (document.querySelector('ion-app') ?? document.body).appendChild(toast);
   await toast.present();
+}
+
+let prepared: Promise<void> | undefined;
+
+/**
+ * Loads the message area (most starts show no message, so it loads on first
+ * use). A page that will confirm something offline calls it when it opens,
+ * so the confirmation does not wait for a file the network cannot bring.
+ */
+export function prepareMessages(): Promise<void> {
+  prepared ??= import('@ionic/core/components/ion-toast.js').then(
+    ({ defineCustomElement }) => defineCustomElement(),
+    (error: unknown) => {
+      prepared = undefined;
+      throw error;
+    },
+  );
+  return prepared;
 }

@@ -2,6 +2,9 @@ import { CommentaireDB } from './localdb/commentaire_db';
 import { CreateDB } from './localdb/create_db';
 import { CommentaireLocal } from './modelLocal/commentaire_local';
 import { TABLES } from './localdb/schema';
+import { pageFactory } from './navigation/navigator';
+import { PAGE_STACK_ID } from './navigation/page_stack';
+import type { RouteArgs, RouteName } from './navigation/routes';
 import { platform } from './platform';
 import type { Row } from './platform/sqlite/contract';
 
@@ -22,6 +25,8 @@ export interface ReluTestHooks {
   inTransaction(): Promise<boolean>;
   /** Queues a comment as the comment form does while offline. */
   queueComment(comment: QueuedComment): Promise<void>;
+  /** Opens a page by its route name over the current one, as a page of the app would. */
+  openPage(name: RouteName, params?: unknown): Promise<void>;
 }
 
 declare global {
@@ -51,6 +56,12 @@ export function installTestHooks(): void {
     },
     async queueComment(comment) {
       await new CommentaireDB().createCommentaire(new CommentaireLocal({ ...comment, isDeleted: 0 }));
+    },
+    async openPage(name, params) {
+      const nav = document.getElementById(PAGE_STACK_ID) as HTMLIonNavElement | null;
+      if (!nav) throw new Error('page stack not mounted');
+      const args = (params === undefined ? [] : [params]) as RouteArgs<typeof name>;
+      await nav.push(await pageFactory(name, ...args));
     },
   };
 }

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectTopPage } from './app_shell';
+import { CommentFormPage } from './comment_form';
 import { HomePage } from './home_page';
+import { HelpPage } from './info_pages';
 import { ListPage } from './list_page';
 import { SidePanel } from './side_panel';
 
@@ -95,6 +97,24 @@ export const ALL_PAGES: readonly AppPageCase[] = [
   { name: 'key concepts', open: (page) => menuPage(page, 'concepts', 'concept-page') },
   { name: 'useful links', open: (page) => menuPage(page, 'links', 'link-page') },
   { name: 'help', open: (page) => new HomePage(page).openHelp() },
+  {
+    name: 'help, a subsection open',
+    open: async (page) => {
+      await new HomePage(page).openHelp();
+      await new HelpPage(page).openAt(1, 0);
+    },
+  },
+  // the year view's "Commenter" opens it with the indicator's id
+  { name: 'comment form', open: (page) => new CommentFormPage(page).openFor(1) },
+  {
+    name: 'comment form, messages shown',
+    open: async (page) => {
+      const form = new CommentFormPage(page);
+      await form.openFor(1);
+      await form.submit();
+      await (await form.root()).locator('.comment-form__error').first().waitFor();
+    },
+  },
 ];
 
 /** The interface languages, as the home page's selector names them. */

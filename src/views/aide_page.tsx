@@ -1,7 +1,115 @@
-import type { ReactElement } from 'react';
-import { SimplePage } from '../components/simple_page';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  type AccordionGroupCustomEvent,
+} from '@ionic/react';
+import { ellipse, ellipseOutline } from 'ionicons/icons';
+import { useRef, type ReactElement } from 'react';
+import { InfoPage } from '../components/info_page';
+import { useFrench } from '../components/page_hooks';
+import { helpImagePath, HELP_SECTIONS, type HelpContent } from '../info/help_sections';
+import { useTr } from '../localization_service';
+import { platform } from '../platform';
 
-/** The help page (no side panel); for now its title. */
+/** A top-level section was opened (also when that closed another) or closed. */
+function sectionPulse(opened: boolean): void {
+  void platform()
+    .haptics.impact(opened ? 'strong' : 'light')
+    .catch((error: unknown) => platform().log.line(`Aide : vibration impossible : ${String(error)}`));
+}
+
+function HelpPieces({
+  pieces,
+  french,
+  alt,
+}: {
+  readonly pieces: readonly HelpContent[];
+  readonly french: boolean;
+  readonly alt: string;
+}): ReactElement {
+  const tr = useTr();
+  return (
+    <div className="help-page__content">
+      {pieces.map((piece, index) => {
+        switch (piece.kind) {
+          case 'gap':
+            return <div key={index} className="help-page__gap" style={{ height: piece.height }} />;
+          case 'caption':
+            return (
+              <p key={index} className="help-page__caption">
+                {tr(piece.text)}
+              </p>
+            );
+          case 'image':
+            return (
+              <img
+                key={index}
+                className="help-page__image"
+                src={helpImagePath(piece.base, french)}
+                alt={alt}
+                style={{ height: piece.height }}
+                decoding="async"
+              />
+            );
+        }
+      })}
+    </div>
+  );
+}
+
+function SectionHeader({ title, top }: { readonly title: string; readonly top: boolean }): ReactElement {
+  return (
+    <IonItem slot="header" lines="none" className={top ? 'help-page__section' : 'help-page__subsection'}>
+      <IonIcon slot="start" icon={top ? ellipseOutline : ellipse} aria-hidden="true" className="help-page__dot" />
+      <IonLabel className="help-page__title">{title}</IonLabel>
+    </IonItem>
+  );
+}
+
+/**
+ * The illustrated guide: five collapsible sections, four of them holding
+ * collapsible subsections; one entry open per list. Images follow the
+ * language the page was created in.
+ */
 export function HelpPage(): ReactElement {
-  return <SimplePage title="Aide" sidePanel={false} className="help-page" />;
+  const tr = useTr();
+  const french = useFrench();
+  const sections = useRef<HTMLIonAccordionGroupElement>(null);
+
+  // a subsection's list reports its changes through the sections' list too: only the latter pulses
+  const onSectionChange = (event: AccordionGroupCustomEvent) => {
+    if (event.target !== sections.current) return;
+    const value = event.detail.value as string | string[] | null | undefined;
+    sectionPulse(Array.isArray(value) ? value.length > 0 : Boolean(value));
+  };
+
+  return (
+    <InfoPage title="Aide" light sidePanel={false} className="help-page">
+      <IonAccordionGroup ref={sections} className="help-page__sections" onIonChange={onSectionChange}>
+        {HELP_SECTIONS.map((section) => (
+          <IonAccordion key={section.title} value={section.title} className="help-page__entry">
+            <SectionHeader title={tr(section.title)} top />
+            <div slot="content" className="help-page__body">
+              {section.content && <HelpPieces pieces={section.content} french={french} alt={tr(section.title)} />}
+              {section.subsections && (
+                <IonAccordionGroup className="help-page__subsections">
+                  {section.subsections.map((sub) => (
+                    <IonAccordion key={sub.title} value={sub.title} className="help-page__entry">
+                      <SectionHeader title={tr(sub.title)} top={false} />
+                      <div slot="content" className="help-page__body">
+                        <HelpPieces pieces={sub.content} french={french} alt={tr(sub.title)} />
+                      </div>
+                    </IonAccordion>
+                  ))}
+                </IonAccordionGroup>
+              )}
+            </div>
+          </IonAccordion>
+        ))}
+      </IonAccordionGroup>
+    </InfoPage>
+  );
 }

@@ -1,7 +1,24 @@
 import type { ReactElement } from 'react';
-import { SimplePage } from '../components/simple_page';
+import { InfoPage } from '../components/info_page';
+import { GLOSSARY } from '../info/glossary';
+import { useTr } from '../localization_service';
 
-/** The key concepts page; for now its title and the side panel. */
+/** The glossary of acronyms and abbreviations, in a fixed order; the acronyms read the same in both languages. */
 export function ConceptPage(): ReactElement {
-  return <SimplePage title="Concepts clés" sidePanel className="concept-page" />;
+  const tr = useTr();
+  return (
+    <InfoPage title="Sigles et abréviations" light sidePanel className="concept-page">
+      {/* the list scrolls: it takes the keyboard focus so that the keys can scroll it */}
+      <ul className="concept-page__list" tabIndex={0} aria-label={tr('Sigles et abréviations')}>
+        {GLOSSARY.map((entry) => (
+          <li key={entry.acronym} className="concept-card">
+            <p className="concept-card__text">
+              <span className="concept-card__acronym">{entry.acronym}</span>{' '}
+              <span className="concept-card__expansion">{tr(entry.expansion)}</span>
+            </p>
+          </li>
+        ))}
+      </ul>
+    </InfoPage>
+  );
 }

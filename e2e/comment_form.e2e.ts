@@ -1,0 +1,183 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type AppUnderTest } from './fixtures';
+import { backArrow, expectTopPage } from './pages/app_shell';
+import { CommentFormPage, type CommentTexts } from './pages/comment_form';
+import { startOnHome } from './pages/plan_expectations';
+
+const SUCCESS = 'Votre commentaire a été soumis avec succès !';
+const EMPTY: CommentTexts = { nom: '', prenom: '', email: '', contenu: '' };
+/** Spaces, accents, a typographic apostrophe and a hyphenated domain: all travel as typed. */
+const TYPED: CommentTexts = {
+  nom: '  Ndiaye ',
+  prenom: 'Awa Hélène',
+  email: 'awa@sante-varnia.org',
+  contenu: 'L’objectif ≥ 80 % est à revoir.\nMerci.',
+};
+
+const isPost = (request: { method(): string; url(): string }) =>
+  request.method() === 'POST' && new URL(request.url()).pathname === '/api/commentaires';
+
+async function openForm(app: AppUnderTest, indicatorId: number): Promise<CommentFormPage> {
+  await startOnHome(app);
+  const form = new CommentFormPage(app.page);
+  await form.openFor(indicatorId);
+  return form;
+}
+
+/** Lets the app finish what follows an answer it has logged (a message would appear within frames). */
+const settle = (page: Page) => page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+
+test.describe('comment form', () => {
+  test('all fields empty: the four messages at once and nothing sent; "Effacer" removes them', async ({
+    app,
+    plan,
+    network,
+  }) => {
+    const form = await openForm(app, plan.indicateurs[0]!.id);
+    expect(await form.title()).toBe('Ajouter un commentaire');
+    expect(await form.placeholders()).toEqual(['Nom', 'Prénom(s)', 'Email', 'Entrez votre commentaire']);
+    await expect(await form.field('email')).toHaveAttribute('inputmode', 'email');
+    const requestsBefore = network.requested.length;
+
+    await form.submit();
+    await expect((await form.root()).locator('.comment-form__error')).toHaveCount(4);
+    expect(await form.errors()).toEqual({
+      nom: 'Veuillez entrer votre nom',
+      prenom: 'Veuillez entrer votre prénom',
+      email: 'Entrez une adresse email valide',
+      contenu: 'Veuillez entrer votre commentaire',
+    });
+
+    // spaces are an answer; an address with a leading space is not
+    await form.fill({ nom: ' ', prenom: ' ', email: ' awa@example.org', contenu: ' ' });
+    expect(Object.keys(await form.errors())).toHaveLength(4); // no check while typing
+    await form.submit();
+    await expect((await form.root()).locator('.comment-form__error')).toHaveCount(1);
+    expect(await form.errors()).toEqual({ email: 'Entrez une adresse email valide' });
+
+    await form.clear();
+    await expect((await form.root()).locator('.comment-form__error')).toHaveCount(0);
+    expect(await form.values()).toEqual(EMPTY);
+    expect(network.requested.length).toBe(requestsBefore);
+  });
+
+  test('online: the server receives the comment as typed with the full indicator; the message; the form empties', async ({
+    app,
+    plan,
+    dataServer,
+  }) => {
+    const indicator = plan.indicateurs.find((row) => row.unite !== null && row.effetAttendu !== null)!;
+    const effect = plan.effetAttendus.find((row) => row.id === indicator.effetAttendu)!;
+    const objective = plan.objectifs.find((row) => row.id === effect.objStrat)!;
+    const form = await openForm(app, indicator.id);
+    const before = dataServer.comments().length;
+
+    await form.fill(TYPED);
+    const posted = app.page.waitForRequest(isPost);
+    await form.submit();
+    const body = JSON.parse((await posted).postData() ?? 'null') as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['nom', 'prenom', 'email', 'contenu', 'indicateur', 'isDeleted']);
+    expect(body).toMatchObject({ ...TYPED, isDeleted: false });
+    expect(body.indicateur).toMatchObject({
+      id: indicator.id,
+      code: indicator.code,
+      effetAttendu: { id: effect.id, objStrat: { id: objective.id, axeStrat: { id: objective.axeStrat } } },
+      typeIndicateur: { id: indicator.typeIndicateur },
+      unite: { id: indicator.unite },
+    });
+
+    await form.expectSuccess(SUCCESS);
+    await expect.poll(() => form.values()).toEqual(EMPTY);
+    expect(dataServer.comments().slice(before)).toEqual([
+      expect.objectContaining({ ...TYPED, indicateur: indicator.id }),
+    ]);
+    expect(await app.rows('commentaire_table')).toEqual([]);
+    await expectTopPage(app.page, 'comment-form');
+  });
+
+  test('the server answering 500: no message, nothing stored, the fields keep their contents', async ({
+    app,
+    plan,
+    dataServer,
+  }) => {
+    const form = await openForm(app, plan.indicateurs[0]!.id);
+    await app.page.route('**/api/commentaires', (route) =>
+      isPost(route.request()) ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
+    );
+    const before = dataServer.comments().length;
+    await form.fill(TYPED);
+    await form.submit();
+    await app.waitForLog('Commentaire non soumis');
+    await settle(app.page);
+    expect(await app.page.locator('ion-toast:not(.overlay-hidden)').count()).toBe(0);
+    expect(await form.values()).toEqual(TYPED);
+    expect(await app.rows('commentaire_table')).toEqual([]);
+    expect(dataServer.comments()).toHaveLength(before);
+  });
+
+  test('offline: stored as typed, the same message, and posted once at the next online start', async ({
+    app,
+    plan,
+    context,
+    dataServer,
+  }) => {
+    const indicator = plan.indicateurs[1]!;
+    const form = await openForm(app, indicator.id);
+    const before = dataServer.comments().length;
+
+    await context.setOffline(true);
+    await form.fill(TYPED);
+    await form.submit();
+    await form.expectSuccess(SUCCESS);
+    await expect.poll(() => form.values()).toEqual(EMPTY);
+    expect(await app.rows('commentaire_table')).toEqual([{ id: 1, ...TYPED, indicateur: indicator.id, isDeleted: 0 }]);
+    expect(dataServer.comments()).toHaveLength(before);
+
+    await context.setOffline(false);
+    for (let start = 0; start < 2; start++) {
+      app.log.length = 0;
+      await app.start();
+      await app.waitForLog(/Vos données ont été mise à jour avec succès|Aucune mise à jour disponible/);
+      expect(dataServer.comments().slice(before)).toEqual([
+        expect.objectContaining({ ...TYPED, indicateur: indicator.id }),
+      ]);
+      expect(await app.rows('commentaire_table')).toEqual([]);
+    }
+  });
+
+  test('closing the form during a submission still sends the comment, without a message', async ({
+    app,
+    plan,
+    dataServer,
+  }) => {
+    const form = await openForm(app, plan.indicateurs[0]!.id);
+    // a first comment: the form stays open, emptied, ready for another
+    await form.fill({ ...TYPED, contenu: 'Premier' });
+    await form.submit();
+    await form.expectSuccess(SUCCESS);
+    await expect.poll(() => form.values()).toEqual(EMPTY);
+    await expect(form.successMessage()).toHaveCount(0, { timeout: 10_000 });
+
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.page.route('**/api/commentaires', async (route) => {
+      if (!isPost(route.request())) return route.fallback();
+      await held;
+      await route.fallback();
+    });
+    const before = dataServer.comments().length;
+    await form.fill({ ...TYPED, contenu: 'Second' });
+    const posted = app.page.waitForRequest(isPost);
+    await form.submit();
+    await posted;
+    await backArrow(app.page);
+    await expectTopPage(app.page, 'home-page');
+    app.log.length = 0;
+    release();
+
+    await app.waitForLog('Commentaire envoyé');
+    expect(dataServer.comments().slice(before)).toEqual([expect.objectContaining({ contenu: 'Second' })]);
+    await settle(app.page);
+    expect(await app.page.locator('ion-toast:not(.overlay-hidden)').count()).toBe(0);
+  });
+});

@@ -1,0 +1,82 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { ReluTestHooks } from '../../src/test_hooks';
+import { expectTopPage } from './app_shell';
+
+export type CommentFieldName = 'nom' | 'prenom' | 'email' | 'contenu';
+export type CommentTexts = Record<CommentFieldName, string>;
+
+const FIELDS: readonly CommentFieldName[] = ['nom', 'prenom', 'email', 'contenu'];
+
+/** The comment form about one indicator. */
+export class CommentFormPage {
+  constructor(private readonly page: Page) {}
+
+  /** Opens the form over the current page, as the year view's "Commenter" does. */
+  async openFor(indicatorId: number): Promise<void> {
+    await this.page.evaluate(
+      (id) => (window as unknown as { __relu: ReluTestHooks }).__relu.openPage('commentForm', { id }),
+      indicatorId,
+    );
+    await this.root();
+  }
+
+  async root(): Promise<Locator> {
+    return expectTopPage(this.page, 'comment-form');
+  }
+
+  async title(): Promise<string> {
+    return (await (await this.root()).locator('ion-title').textContent()) ?? '';
+  }
+
+  /** The native text control of one field. */
+  async field(name: CommentFieldName): Promise<Locator> {
+    return (await this.root()).locator(`[data-field="${name}"] :is(input, textarea)`);
+  }
+
+  async fill(texts: Partial<CommentTexts>): Promise<void> {
+    for (const name of FIELDS) {
+      const text = texts[name];
+      if (text !== undefined) await (await this.field(name)).fill(text);
+    }
+  }
+
+  async values(): Promise<CommentTexts> {
+    const result = {} as CommentTexts;
+    for (const name of FIELDS) result[name] = await (await this.field(name)).inputValue();
+    return result;
+  }
+
+  async placeholders(): Promise<string[]> {
+    const result: string[] = [];
+    for (const name of FIELDS) result.push((await (await this.field(name)).getAttribute('placeholder')) ?? '');
+    return result;
+  }
+
+  /** The validation messages shown, by field, in form order. */
+  async errors(): Promise<Partial<CommentTexts>> {
+    const shown = (await this.root()).locator('.comment-form__error');
+    const result: Partial<CommentTexts> = {};
+    for (const message of await shown.all()) {
+      result[(await message.getAttribute('data-field')) as CommentFieldName] = (await message.textContent()) ?? '';
+    }
+    return result;
+  }
+
+  async submit(): Promise<void> {
+    await (await this.root()).locator('.comment-form__submit').click();
+  }
+
+  async clear(): Promise<void> {
+    await (await this.root()).locator('.comment-form__clear').click();
+  }
+
+  /** The green message that follows a successful submission. */
+  successMessage(): Locator {
+    return this.page.locator('ion-toast.relu-message--success:not(.overlay-hidden)');
+  }
+
+  async expectSuccess(text: string): Promise<void> {
+    await expect(this.successMessage()).toBeVisible();
+    await expect(this.successMessage()).toHaveJSProperty('message', text);
+  }
+}

@@ -1,0 +1,34 @@
+/** A moment to the microsecond: a date (milliseconds) and the microseconds beyond them. */
+export interface PreciseTime {
+  readonly date: Date;
+  /** 0 to 999. */
+  readonly microseconds: number;
+}
+
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+/**
+ * The about page's writing of a moment, in local time and without time zone:
+ * 2023-05-04 09:07:02.123456, or 2023-05-04 09:07:02.123 when the
+ * microseconds are zero.
+ */
+export function writeUpdateDate(date: Date, microseconds = 0): string {
+  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+  const time = `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}`;
+  const fraction = pad(date.getMilliseconds(), 3) + (microseconds === 0 ? '' : pad(microseconds, 3));
+  return `${day} ${time}.${fraction}`;
+}
+
+/**
+ * Reads a stored ISO 8601 time, keeping microseconds when the text has them
+ * (digits of the fraction beyond the sixth are dropped). Nothing stored, or
+ * a text that is not a time, gives null.
+ */
+export function readStoredTime(text: string | null): PreciseTime | null {
+  if (text === null) return null;
+  const date = new Date(text);
+  if (Number.isNaN(date.getTime())) return null;
+  const fraction = /T[^.]*\.(\d+)/.exec(text)?.[1] ?? '';
+  const microseconds = Number(fraction.slice(3, 6).padEnd(3, '0'));
+  return { date, microseconds };
+}
