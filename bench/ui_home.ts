@@ -76,6 +76,7 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** Serves a build with `vite preview` on a free loopback port. */
 export async function startPreview(outDir: string): Promise<{ origin: string; child: ChildProcess }> {
   const port = await freePort();
   const child = spawn(
@@ -116,7 +117,7 @@ async function measure(page: Page, load: () => Promise<unknown>): Promise<Requir
   return { splash, home, interactive };
 }
 
-const median = (values: readonly number[]) => {
+export const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };

@@ -25,9 +25,35 @@ export interface ReluTestHooks {
   inTransaction(): Promise<boolean>;
   /** Queues a comment as the comment form does while offline. */
   queueComment(comment: QueuedComment): Promise<void>;
+  /**
+   * For the benchmarks: the time of the period view's reads of indicator `id`
+   * and of one joined query that reads the same values, each once, on the
+   * app's own connection.
+   */
+  timePeriodReads(id: number): Promise<PeriodReadTimes>;
   /** Opens a page by its route name over the current one, as a page of the app would. */
   openPage(name: RouteName, params?: unknown): Promise<void>;
 }
+
+export interface PeriodReadTimes {
+  readonly pageReadMs: number;
+  readonly joinMs: number;
+  readonly pageRows: number;
+  readonly joinRows: number;
+}
+
+/** The values of the period table of one indicator (`?1`) in one query. */
+export const PERIOD_JOIN_SQL = `SELECT a.id, a.date, u.symbole AS unite,
+  r.valeur AS realisation, s.liblle AS source, s.liblleEn AS sourceEn,
+  c.valeur AS cible, cp.symbole AS compare
+FROM annee_table a
+LEFT JOIN indicateur_table i ON i.id = ?1
+LEFT JOIN unite_table u ON u.id = i.unite
+LEFT JOIN realisation_table r ON r.annee = a.id AND r.indicateur = ?1
+LEFT JOIN source_table s ON s.id = r.source
+LEFT JOIN cible_table c ON c.annee = a.id AND c.indicateur = ?1
+LEFT JOIN compare_table cp ON cp.id = c.compare
+ORDER BY a.date`;
 
 declare global {
   interface Window {
@@ -56,6 +82,17 @@ export function installTestHooks(): void {
     },
     async queueComment(comment) {
       await new CommentaireDB().createCommentaire(new CommentaireLocal({ ...comment, isDeleted: 0 }));
+    },
+    async timePeriodReads(id) {
+      const { readPeriod } = await import('./indicator/indicator_reads');
+      const db = await CreateDB.instance.database;
+      let start = performance.now();
+      const read = await readPeriod(id, true, 'Mesure');
+      const pageReadMs = performance.now() - start;
+      start = performance.now();
+      const joined = await db.rawQuery(PERIOD_JOIN_SQL, [id]);
+      const joinMs = performance.now() - start;
+      return { pageReadMs, joinMs, pageRows: read.rows.length, joinRows: joined.length };
     },
     async openPage(name, params) {
       const nav = document.getElementById(PAGE_STACK_ID) as HTMLIonNavElement | null;

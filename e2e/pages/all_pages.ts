@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expectTopPage } from './app_shell';
+import { ChartPage } from './chart_page';
 import { CommentFormPage } from './comment_form';
 import { HomePage } from './home_page';
+import { YearView } from './indicator_pages';
 import { HelpPage } from './info_pages';
 import { ListPage } from './list_page';
 import { SidePanel } from './side_panel';
@@ -58,7 +60,28 @@ const indicators = async (page: Page) => {
   await new ListPage(page, 'effet-list-page').openFirst();
 };
 const impact = (page: Page) => fromMenu(page, 'impact');
+/** The first indicator's chart, from its period view's "Graphique" button, drawn. */
+const chartView = async (page: Page) => {
+  await globalSearch(page);
+  await new ListPage(page, 'recherche-globale-page').openFirst();
+  const period = await new YearView(page).openPeriodView();
+  await period.table.loaded();
+  await period.openChart();
+  await new ChartPage(page).expectShown('line');
+};
 const globalSearch = (page: Page) => fromMenu(page, 'search');
+const yearView = async (page: Page) => {
+  await globalSearch(page);
+  await new ListPage(page, 'recherche-globale-page').openFirst();
+  const view = new YearView(page);
+  await view.root();
+  return view;
+};
+const periodView = async (page: Page) => {
+  const period = await (await yearView(page)).openPeriodView();
+  await period.table.loaded();
+  return period;
+};
 
 const LISTS: readonly [string, string, (page: Page) => Promise<void>][] = [
   ['strategic axes', 'axe-list-page', axes],
@@ -85,12 +108,31 @@ export const ALL_PAGES: readonly AppPageCase[] = [
     listCase(name, className, reach, false),
     listCase(name, className, reach, true),
   ]),
+  { name: 'year view', open: async (page) => void (await yearView(page)) },
   {
-    name: 'year view',
+    name: 'year view, a year and the metadata open',
     open: async (page) => {
-      await globalSearch(page);
-      await new ListPage(page, 'recherche-globale-page').openFirst();
-      await expectTopPage(page, 'vue-liste');
+      const view = await yearView(page);
+      const [year] = await view.offeredYears();
+      await view.chooseYear(Number(year));
+      await view.metadata();
+    },
+  },
+  { name: 'period view', open: async (page) => void (await periodView(page)) },
+  { name: 'period view, metadata question', open: async (page) => void (await (await periodView(page)).askExcel()) },
+  {
+    name: 'complete table',
+    open: async (page) => {
+      const complete = await (await periodView(page)).openCompleteTable();
+      await complete.table.loaded();
+    },
+  },
+  { name: 'chart view', open: chartView },
+  {
+    name: 'chart view, export menu open',
+    open: async (page) => {
+      await chartView(page);
+      await new ChartPage(page).openExportMenu();
     },
   },
   { name: 'about', open: (page) => menuPage(page, 'about', 'apropos-page') },

@@ -11,11 +11,13 @@ export interface AppBarProps {
   readonly start?: ReactNode;
   /** Action buttons at the end. */
   readonly end?: ReactNode;
+  /** A second row of the bar, under the title (a taller bar). */
+  readonly below?: ReactNode;
   readonly className?: string;
 }
 
 /** A teal app bar: back button or start decoration, centred title, end actions. */
-export function AppBar({ title, back = false, start, end, className }: AppBarProps): ReactElement {
+export function AppBar({ title, back = false, start, end, below, className }: AppBarProps): ReactElement {
   return (
     <IonHeader className={className ? `app-bar ${className}` : 'app-bar'}>
       <IonToolbar color="primary">
@@ -28,6 +30,11 @@ export function AppBar({ title, back = false, start, end, className }: AppBarPro
         {typeof title === 'string' ? <AppBarTitle text={title} /> : title}
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
+      {below && (
+        <IonToolbar color="primary" className="app-bar__below">
+          {below}
+        </IonToolbar>
+      )}
     </IonHeader>
   );
 }

@@ -16,3 +16,18 @@ export interface Data {
   /** The target value, 0 when none. */
   readonly cible: number;
 }
+
+/**
+ * One year of the complete table: the year's values followed by the
+ * indicator's metadata, the same on every row. The metadata are always the
+ * French fields, in both languages; each is empty when absent.
+ */
+export interface DataWithMeta extends Data {
+  readonly libelle: string;
+  readonly code: string;
+  readonly definition: string;
+  readonly modeCalcul: string;
+  readonly effetAttendu: string;
+  readonly objectifStrategique: string;
+  readonly axeStrategique: string;
+}

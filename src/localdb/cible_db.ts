@@ -35,4 +35,12 @@ export class CibleDB extends TableAccess {
     });
     return rows[0] ?? null;
   }
+
+  /**
+   * Every target of the indicator, in table order: the first row of a year is the
+   * one the by-year read gives, so a page reads all its years in one pass.
+   */
+  getCiblesByIndicateur(indicateurId: number): Promise<CibleLocal[]> {
+    return this._query('cible_table', CibleLocal.fromJson, { where: 'indicateur = ?', whereArgs: [indicateurId] });
+  }
 }

@@ -35,4 +35,15 @@ export class RealisationDB extends TableAccess {
     });
     return rows[0] ?? null;
   }
+
+  /**
+   * Every achieved value of the indicator, in table order: the first row of a year is the
+   * one the by-year read gives, so a page reads all its years in one pass.
+   */
+  getRealisationsByIndicateur(indicateurId: number): Promise<RealisationLocal[]> {
+    return this._query('realisation_table', RealisationLocal.fromJson, {
+      where: 'indicateur = ?',
+      whereArgs: [indicateurId],
+    });
+  }
 }

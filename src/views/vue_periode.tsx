@@ -1,7 +1,180 @@
-import type { ReactElement } from 'react';
-import { SimplePage } from '../components/simple_page';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { barChart } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { AppBar } from '../components/app_bar';
+import { CentredDialog } from '../components/centred_dialog';
+import { columnWidthsOf, DataTable } from '../components/data_table';
+import { ExportButton } from '../components/export_button';
+import { PageFooter } from '../components/page_footer';
+import { useFrench, useLoadOnce } from '../components/page_hooks';
+import { SidePanelButton } from '../components/side_panel_context';
+import { YearSelector } from '../components/year_selector';
+import { exportTable, type TableFormat } from '../helper/table_export';
+import { displayLabel } from '../indicator/display_label';
+import { NO_INDICATOR_TITLE, readPeriod } from '../indicator/indicator_reads';
+import {
+  chooseEnd,
+  chooseStart,
+  NO_CHOICE,
+  periodOf,
+  rowsOfPeriod,
+  type ChoiceOutcome,
+  type Period,
+  type PeriodChoice,
+} from '../indicator/period';
+import { periodTable, withColumnWidths } from '../indicator/table_document';
+import type { DatedAnnee } from '../indicator/years';
+import { useTr } from '../localization_service';
+import { useNavigator } from '../navigation/navigator';
+import '../styles/indicator_pages.css';
 
-/** The period table of one indicator; for now its title. */
-export function VuePeriode(_props: { readonly id: number }): ReactElement {
-  return <SimplePage title="Période" sidePanel className="vue-periode" />;
+const WRONG_ORDER = "L'année de début doit être antérieure à l'année de fin";
+
+/**
+ * The period view of one indicator: a table of its values for every year,
+ * narrowed to a period by the two selectors of the app bar; the chart of
+ * the rows on show, and their PDF and XLSX exports (or the complete table
+ * with the metadata instead of the plain workbook).
+ */
+export function VuePeriode({ id }: { readonly id: number }): ReactElement {
+  const tr = useTr();
+  const french = useFrench();
+  const navigator = useNavigator();
+  const read = useLoadOnce(() => readPeriod(id, french, `Vue par période ${id}`), `Vue par période ${id}`);
+  const [choice, setChoice] = useState<PeriodChoice>(NO_CHOICE);
+  /** The period the table shows; none shows every year. */
+  const [period, setPeriod] = useState<Period | null>(null);
+  const [wrongOrder, setWrongOrder] = useState(false);
+  const [askMetadata, setAskMetadata] = useState(false);
+  const [exporting, setExporting] = useState<ReadonlySet<TableFormat>>(new Set());
+  const tableElement = useRef<HTMLTableElement>(null);
+  // the choice as the last render saw it, for the end of the loading
+  const choiceNow = useRef(choice);
+  useEffect(() => {
+    choiceNow.current = choice;
+  });
+
+  const loaded = read.state === 'ready' ? read.value : null;
+  const indicator = loaded?.indicator ?? null;
+  const title = loaded === null ? '' : indicator ? (indicator.code ?? '') : tr(NO_INDICATOR_TITLE);
+
+  // once every year is read the table shows the period chosen meanwhile, or every year
+  useEffect(() => {
+    if (read.state !== 'loading') setPeriod(periodOf(choiceNow.current));
+  }, [read.state]);
+
+  const rowsOnShow = useMemo(() => rowsOfPeriod(loaded?.rows ?? [], period), [loaded, period]);
+  const table = periodTable(rowsOnShow, indicator ? displayLabel(indicator, french) : '', tr);
+
+  const traitementPeriod = (outcome: ChoiceOutcome) => {
+    setChoice(outcome.choice);
+    if (outcome.kind === 'apply') setPeriod(outcome.period);
+    if (outcome.kind === 'wrongOrder') setWrongOrder(true);
+  };
+
+  const runExport = (format: TableFormat) => {
+    const shown = withColumnWidths(table, columnWidthsOf(tableElement.current));
+    setExporting((busy) => new Set(busy).add(format));
+    void exportTable(shown, indicator?.code ?? null, format).finally(() =>
+      setExporting((busy) => {
+        const left = new Set(busy);
+        left.delete(format);
+        return left;
+      }),
+    );
+  };
+
+  const years: readonly DatedAnnee[] = loaded?.years ?? [];
+  return (
+    <IonPage className="vue-periode">
+      <AppBar
+        back
+        title={title}
+        end={<SidePanelButton />}
+        className="vue-periode__app-bar"
+        below={
+          <div className="vue-periode__period">
+            <span className="vue-periode__period-label">{tr('Période')}</span>
+            <YearSelector
+              className="vue-periode__start"
+              years={years}
+              value={choice.start}
+              hint={tr('Début')}
+              onChoose={(year) => traitementPeriod(chooseStart(choice, year))}
+            />
+            <YearSelector
+              className="vue-periode__end"
+              years={years}
+              value={choice.end}
+              hint={tr('Fin')}
+              onChoose={(year) => traitementPeriod(chooseEnd(choice, year))}
+            />
+          </div>
+        }
+      />
+      <IonContent>
+        <div className="content-width indicator-page__table">
+          <DataTable
+            table={table}
+            variant="period"
+            loading={read.state === 'loading'}
+            label={tr('Tableau de données')}
+            tableRef={tableElement}
+          />
+        </div>
+        <div slot="fixed" className="vue-periode__chart">
+          <IonButton
+            shape="round"
+            className="vue-periode__chart-button"
+            onClick={() => void navigator.open('vueGraphique', { title, id, rows: rowsOnShow })}
+          >
+            <IonIcon slot="start" icon={barChart} aria-hidden="true" />
+            {tr('Graphique')}
+          </IonButton>
+        </div>
+      </IonContent>
+      <PageFooter
+        above={
+          <div className="indicator-page__bar indicator-page__bar--two">
+            <ExportButton
+              className="vue-periode__excel"
+              text={tr('Exporter en Excel')}
+              busy={exporting.has('xlsx')}
+              onClick={() => setAskMetadata(true)}
+            />
+            <ExportButton
+              className="vue-periode__pdf"
+              text={tr('Exporter en PDF')}
+              busy={exporting.has('pdf')}
+              onClick={() => runExport('pdf')}
+            />
+          </div>
+        }
+      />
+      <CentredDialog
+        isOpen={wrongOrder}
+        onClosed={() => setWrongOrder(false)}
+        className="period-order-dialog"
+        actions={[{ text: 'Ok' }]}
+      >
+        <p className="centred-dialog__message">{tr(WRONG_ORDER)}</p>
+      </CentredDialog>
+      <CentredDialog
+        isOpen={askMetadata}
+        onClosed={() => setAskMetadata(false)}
+        className="metadata-question"
+        actions={[
+          // the export starts as the dialog closes, without waiting for it
+          { text: tr('Non'), className: 'metadata-question__no', run: () => runExport('xlsx') },
+          {
+            text: tr('Oui'),
+            className: 'metadata-question__yes',
+            run: () => void navigator.open('tableauComplet', { id }),
+          },
+        ]}
+      >
+        <p className="centred-dialog__message">{tr('Voulez-vous télécharger le tableau avec les métadonnées ?')}</p>
+      </CentredDialog>
+    </IonPage>
+  );
 }

@@ -1,0 +1,26 @@
+import type { ChartPoints } from './chart_points';
+import { valueText } from './chart_options';
+
+export interface DescriptionTexts {
+  /** The kind of chart, as its tab is labelled ("Graphique en lignes"). */
+  readonly kind: string;
+  readonly title: string;
+  readonly seriesNames: { readonly realisation: string; readonly cible: string };
+  /** Said in place of the values when the chart has no point. */
+  readonly noValue: string;
+}
+
+/**
+ * What a screen reader says for a chart: its kind and title, then each series
+ * with its values year by year, written as the chart and the table write them.
+ */
+export function chartDescription(points: ChartPoints, texts: DescriptionTexts): string {
+  const series = [
+    { name: texts.seriesNames.realisation, values: points.realisation },
+    { name: texts.seriesNames.cible, values: points.cible },
+  ].map(({ name, values }) => {
+    const written = values.map((point) => `${point.year} : ${valueText(point.value, points.unit)}`);
+    return `${name} : ${written.length > 0 ? written.join(', ') : texts.noValue}`;
+  });
+  return [texts.kind, texts.title, ...series].filter((part) => part.length > 0).join('. ') + '.';
+}

@@ -1,0 +1,198 @@
+import type { ECharts } from 'echarts/core';
+import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type ReactElement, type Ref } from 'react';
+import { platform } from '../platform';
+import { chartOptions, TITLE_FONT_SIZE, type ChartKind, type ChartSetup } from './chart_options';
+import type { ChartPoints } from './chart_points';
+import { loadECharts } from './echarts_loader';
+import { ChartCaptureError, pngBytesOfDataUrl } from './png_bytes';
+import { titleLines } from './title_lines';
+
+/** A chart on show, as the export sees it. */
+export interface ChartHandle {
+  /** The chart as PNG bytes, 3 pixels per logical pixel, once its drawing and animation have ended. */
+  capture(): Promise<Uint8Array>;
+}
+
+/** What a chart shows; null while the page is still reading it. */
+export interface ChartContent {
+  readonly title: string;
+  readonly points: ChartPoints;
+}
+
+export interface ChartPanelProps {
+  readonly kind: ChartKind;
+  readonly content: ChartContent | null;
+  readonly seriesNames: ChartSetup['seriesNames'];
+  /** What a screen reader says instead of the picture. */
+  readonly description: string;
+  /** False keeps the chart undrawn until it is needed, so that the one on show is drawn first. */
+  readonly start: boolean;
+  /** Reached by the keyboard (the chart on show), so that its description can be read from it. */
+  readonly focusable: boolean;
+  /** Called each time the chart has been drawn. */
+  readonly onDrawn?: () => void;
+  readonly ref?: Ref<ChartHandle>;
+}
+
+export const CAPTURE_PIXEL_RATIO = 3;
+const TITLE_SIDE_ROOM = 16;
+
+type PanelState = 'waiting' | 'drawing' | 'drawn' | 'failed';
+
+/** A promise settled from outside: one per drawing, settled when that drawing has ended. */
+class Drawing {
+  readonly done: Promise<void>;
+  settle: () => void = () => undefined;
+  constructor() {
+    this.done = new Promise<void>((resolve) => {
+      this.settle = resolve;
+    });
+  }
+}
+
+let measuringContext: CanvasRenderingContext2D | null | undefined;
+
+/** Measures the title as the chart will draw it. */
+function titleMeasure(fontFamily: string): (text: string) => number {
+  measuringContext ??= document.createElement('canvas').getContext('2d');
+  const context = measuringContext;
+  if (!context) return (text) => text.length * TITLE_FONT_SIZE * 0.6;
+  return (text) => {
+    context.font = `bold ${TITLE_FONT_SIZE}px ${fontFamily}`;
+    return context.measureText(text).width;
+  };
+}
+
+function themeOf(element: HTMLElement): { fontFamily: string; textColor: string } {
+  const style = getComputedStyle(element);
+  return {
+    fontFamily: style.getPropertyValue('--ion-font-family').trim() || style.fontFamily || 'sans-serif',
+    textColor: style.getPropertyValue('--ion-text-color').trim() || '#000000',
+  };
+}
+
+const reducedMotion = () =>
+  typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/** One ECharts chart, drawn on a canvas that fills its box, redrawn when the box changes size. */
+export function ChartPanel({
+  kind,
+  content,
+  seriesNames,
+  description,
+  start,
+  focusable,
+  onDrawn,
+  ref,
+}: ChartPanelProps): ReactElement {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const [chart, setChart] = useState<ECharts | null>(null);
+  // the capture may be asked for before the chart exists, so it reads the chart here
+  const chartRef = useRef<ECharts | null>(null);
+  const [wanted, setWanted] = useState(false);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [state, setState] = useState<PanelState>('waiting');
+  const drawing = useRef(new Drawing());
+  const chartReady = useRef(new Drawing());
+  const reportDrawn = useEffectEvent(() => onDrawn?.());
+  const active = start || wanted;
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const observer = new ResizeObserver(() => {
+      const next = { width: host.clientWidth, height: host.clientHeight };
+      setSize((last) => (last && last.width === next.width && last.height === next.height ? last : next));
+    });
+    observer.observe(host);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!active || !host) return;
+    let created: ECharts | null = null;
+    let closed = false;
+    loadECharts().then(
+      ({ init }) => {
+        if (closed) return;
+        created = init(host, null, { renderer: 'canvas' });
+        created.on('finished', () => {
+          drawing.current.settle();
+          setState((last) => (last === 'drawing' ? 'drawn' : last));
+        });
+        chartRef.current = created;
+        setChart(created);
+        chartReady.current.settle();
+      },
+      (error: unknown) => {
+        platform().log.line(`Graphique : chargement impossible : ${String(error)}`);
+        if (!closed) setState('failed');
+      },
+    );
+    return () => {
+      closed = true;
+      created?.dispose();
+      chartRef.current = null;
+      setChart(null);
+    };
+  }, [active]);
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!chart || !content || !size || size.width === 0 || size.height === 0 || !host) return;
+    const theme = themeOf(host);
+    const option = chartOptions({
+      kind,
+      titleLines: titleLines(content.title, size.width - 2 * TITLE_SIDE_ROOM, titleMeasure(theme.fontFamily)),
+      points: content.points,
+      seriesNames,
+      animation: !reducedMotion(),
+      ...theme,
+    });
+    drawing.current = new Drawing();
+    setState('drawing');
+    chart.resize();
+    chart.setOption(option, { notMerge: true });
+  }, [chart, content, size, kind, seriesNames]);
+
+  useEffect(() => {
+    if (state === 'drawn') reportDrawn();
+  }, [state]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      async capture() {
+        setWanted(true);
+        await chartReady.current.done;
+        // a drawing started while waiting (the box was resized) is waited for too
+        let awaited: Drawing;
+        do {
+          awaited = drawing.current;
+          await awaited.done;
+        } while (awaited !== drawing.current);
+        const drawn = chartRef.current;
+        if (!drawn || drawn.isDisposed())
+          throw new ChartCaptureError('capture du graphique impossible : graphique fermé');
+        return pngBytesOfDataUrl(
+          drawn.getDataURL({ type: 'png', pixelRatio: CAPTURE_PIXEL_RATIO, backgroundColor: '#ffffff' }),
+        );
+      },
+    }),
+    [],
+  );
+
+  return (
+    <div
+      className="chart-panel"
+      role="img"
+      aria-label={description}
+      tabIndex={focusable ? 0 : -1}
+      data-chart-kind={kind}
+      data-state={content ? state : 'waiting'}
+    >
+      <div className="chart-panel__canvas" ref={hostRef} />
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import { IonSpinner } from '@ionic/react';
+import type { ReactElement, Ref } from 'react';
+import { cellText, type TableDocument } from '../indicator/table_document';
+import '../styles/data_table.css';
+
+export interface DataTableProps {
+  readonly table: TableDocument;
+  /** "period": grid lines everywhere, the last column takes the room left; "complete": lines between rows only. */
+  readonly variant: 'period' | 'complete';
+  /** Rows are still being read. */
+  readonly loading: boolean;
+  /** The table's name for screen readers (translated). */
+  readonly label: string;
+  readonly tableRef?: Ref<HTMLTableElement>;
+}
+
+/**
+ * A table document on screen, as a real HTML table that screen readers read
+ * cell by cell: the band is a header spanning every column, above the column
+ * headers; every value is centred text. It neither sorts nor selects.
+ */
+export function DataTable({ table, variant, loading, label, tableRef }: DataTableProps): ReactElement {
+  const count = table.columns.length;
+  return (
+    <div
+      className={`data-table data-table--${variant}`}
+      role="region"
+      aria-label={label}
+      aria-busy={loading}
+      // the table may scroll sideways: the keyboard must be able to reach it
+      tabIndex={0}
+    >
+      <table className="data-table__table" ref={tableRef}>
+        <thead>
+          <tr className="data-table__band-row">
+            <th colSpan={count} scope="colgroup" className="data-table__band">
+              <span className="data-table__band-text">{table.band}</span>
+            </th>
+          </tr>
+          <tr className="data-table__head-row">
+            {table.columns.map((column) => (
+              <th key={column.name} scope="col" data-column={column.name}>
+                {column.label}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {table.rows.map((row, rowIndex) => (
+            <tr key={rowIndex}>
+              {row.map((cell, index) => (
+                <td key={index} data-kind={cell.kind}>
+                  <div className="data-table__cell">{cellText(cell)}</div>
+                </td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      {loading && (
+        <div className="data-table__loading">
+          <IonSpinner name="circular" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The widths of the table's columns on screen, in CSS pixels; none while the table is not laid out. */
+export function columnWidthsOf(table: HTMLTableElement | null): (number | undefined)[] {
+  const headers = table?.querySelectorAll<HTMLTableCellElement>('.data-table__head-row > th');
+  return Array.from(headers ?? [], (header) => {
+    const width = header.getBoundingClientRect().width;
+    return width > 0 ? Math.round(width * 100) / 100 : undefined;
+  });
+}

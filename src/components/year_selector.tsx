@@ -1,0 +1,73 @@
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { caretDown, checkmark } from 'ionicons/icons';
+import { useRef, useState, type ReactElement } from 'react';
+import type { DatedAnnee } from '../indicator/years';
+
+export interface YearSelectorProps {
+  /** The years offered, in the order shown. */
+  readonly years: readonly DatedAnnee[];
+  /** The chosen year, none while nothing is chosen. */
+  readonly value: DatedAnnee | null;
+  /** Shown (translated) while nothing is chosen; also the selector's name for screen readers. */
+  readonly hint: string;
+  readonly onChoose: (year: DatedAnnee) => void;
+  readonly className?: string;
+}
+
+/** A drop-down of years: shows the chosen year, or the hint while none is chosen. */
+export function YearSelector({ years, value, hint, onChoose, className }: YearSelectorProps): ReactElement {
+  const [anchor, setAnchor] = useState<Event | null>(null);
+  const chosen = useRef<DatedAnnee | null>(null);
+
+  const pick = (year: DatedAnnee) => {
+    chosen.current = year;
+    setAnchor(null);
+  };
+  // the choice counts once the list has closed, so a page opened by it does not slide in under the list
+  const dismissed = () => {
+    setAnchor(null);
+    const year = chosen.current;
+    chosen.current = null;
+    if (year) onChoose(year);
+  };
+
+  return (
+    <>
+      <IonButton
+        fill="outline"
+        className={className ? `year-selector ${className}` : 'year-selector'}
+        aria-haspopup="true"
+        aria-expanded={anchor !== null}
+        aria-label={value ? `${hint} ${value.date}` : hint}
+        onClick={(event) => setAnchor(event.nativeEvent)}
+      >
+        <span className="year-selector__value" data-chosen={value !== null}>
+          {value ? String(value.date) : hint}
+        </span>
+        <IonIcon slot="end" icon={caretDown} aria-hidden="true" />
+      </IonButton>
+      <IonPopover
+        isOpen={anchor !== null}
+        event={anchor ?? undefined}
+        onDidDismiss={dismissed}
+        className="year-popover"
+      >
+        <IonList lines="none" aria-label={hint} className="year-popover__list">
+          {years.map((year, index) => (
+            <IonItem
+              key={year.id ?? `year-${index}`}
+              button
+              detail={false}
+              aria-current={year === value}
+              className="year-popover__item"
+              onClick={() => pick(year)}
+            >
+              <IonLabel>{String(year.date)}</IonLabel>
+              {year === value && <IonIcon slot="end" icon={checkmark} aria-hidden="true" />}
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}

@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest';
+import enUS from '../translations/en_US.json';
+import indicatorEn from '../translations/en_US_indicator.json';
+import type { Data, DataWithMeta } from './data';
+import {
+  cellText,
+  completeTable,
+  integerCell,
+  NOTHING,
+  periodTable,
+  textCell,
+  withColumnWidths,
+} from './table_document';
+
+const french = (text: string) => text;
+const english = (text: string) => (({ ...enUS, ...indicatorEn }) as Record<string, string>)[text] ?? text;
+
+const data: Data = { annee: 2019, cible: 80, compare: '≥', realisation: 75.5, source: 'Enquête', unite: '%' };
+const meta: DataWithMeta = {
+  ...data,
+  libelle: 'Prévalence',
+  code: 'IND/1',
+  definition: 'Part',
+  modeCalcul: 'a ÷ b',
+  effetAttendu: 'Effet',
+  objectifStrategique: 'Objectif',
+  axeStrategique: 'Axe',
+};
+
+describe('the period table', () => {
+  it('has the four columns, names and on-screen labels in French', () => {
+    const table = periodTable([data], 'Prévalence', french);
+    expect(table.columns).toEqual([
+      { name: 'annee', label: 'Année' },
+      { name: 'cible', label: 'Cible' },
+      { name: 'realisation', label: 'Réalisation' },
+      { name: 'source', label: 'Source' },
+    ]);
+    expect(table.band).toBe('Prévalence');
+    expect(table.rows).toEqual([[integerCell(2019), textCell('≥80.0%'), textCell('75.5%'), textCell('Enquête')]]);
+  });
+
+  it('translates the names and labels the app translates, and only those', () => {
+    expect(periodTable([], '', english).columns).toEqual([
+      { name: 'year', label: 'Year' },
+      { name: 'target', label: 'Target' },
+      { name: 'realisation', label: 'Realisation' },
+      { name: 'source', label: 'Source' },
+    ]);
+  });
+
+  it.each([
+    [{ ...data, cible: 0, compare: '' }, '0.0%'],
+    [{ ...data, unite: '' }, '≥80.0'],
+    [{ ...data, compare: '', cible: 12.5 }, '12.5%'],
+  ])('writes the target of %j as %s', (row, text) => {
+    expect(cellText(periodTable([row], '', french).rows[0]?.[1] ?? NOTHING)).toBe(text);
+  });
+});
+
+describe('the complete table', () => {
+  it('adds the seven metadata columns after the period table’s four', () => {
+    const table = completeTable([meta], 'Prévalence', french);
+    expect(table.columns.map((column) => column.name)).toEqual([
+      'annee',
+      'cible',
+      'realisation',
+      'source',
+      'libelle',
+      'code',
+      'definition',
+      'effet attendu',
+      'objectif stratégique',
+      'axe stratégique',
+      'mode de calcul',
+    ]);
+    expect(table.rows[0]?.map(cellText)).toEqual([
+      '2019',
+      '≥80.0%',
+      '75.5%',
+      'Enquête',
+      'Prévalence',
+      'IND/1',
+      'Part',
+      'Effet',
+      'Objectif',
+      'Axe',
+      'a ÷ b',
+    ]);
+  });
+
+  it('in English has English labels, the names the English table has, the metadata values unchanged', () => {
+    const table = completeTable([meta], 'Prevalence', english);
+    expect(table.columns.map((column) => column.label)).toEqual([
+      'Year',
+      'Target',
+      'Realisation',
+      'Source',
+      'Label',
+      'Code',
+      'Definition',
+      'Expected effect',
+      'Strategic objective',
+      'Strategic area',
+      'Calculation mode',
+    ]);
+    expect(table.columns.map((column) => column.name)).toEqual([
+      'year',
+      'target',
+      'realisation',
+      'source',
+      'label',
+      'code',
+      'definition',
+      // the workbook's own keys, which the English table leaves as they are
+      'effet attendu',
+      'objectif stratégique',
+      'axe stratégique',
+      'mode de calcul',
+    ]);
+    expect(table.rows[0]?.slice(4).map(cellText)).toEqual([
+      'Prévalence',
+      'IND/1',
+      'Part',
+      'Effet',
+      'Objectif',
+      'Axe',
+      'a ÷ b',
+    ]);
+  });
+});
+
+describe('cells and widths', () => {
+  it.each([
+    [integerCell(2019), '2019'],
+    [integerCell(-5), '-5'],
+    [textCell(''), ''],
+    [textCell('≥80.0%'), '≥80.0%'],
+    [NOTHING, ''],
+  ])('%j reads %j', (cell, text) => {
+    expect(cellText(cell)).toBe(text);
+  });
+
+  it('keeps the widths measured on screen, none where unknown', () => {
+    const table = withColumnWidths(periodTable([], '', french), [60.5, undefined, 0]);
+    expect(table.columns.map((column) => column.width)).toEqual([60.5, undefined, undefined, undefined]);
+  });
+});

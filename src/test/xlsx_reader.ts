@@ -1,0 +1,92 @@
+import JSZip from 'jszip';
+
+/** One cell as the sheet's XML holds it. */
+export interface XlsxCell {
+  readonly ref: string;
+  /** The `t` attribute: absent (a number), "s" (shared string) … */
+  readonly type: string | null;
+  /** The value: the number's text, or the shared string itself. */
+  readonly value: string | null;
+  /** The alignment of the cell's style. */
+  readonly horizontal: string | null;
+  readonly vertical: string | null;
+}
+
+export interface XlsxRow {
+  readonly number: number;
+  /** Height in points, when set. */
+  readonly height: number | null;
+  readonly cells: readonly XlsxCell[];
+}
+
+export interface XlsxSheetRead {
+  readonly sheetNames: readonly string[];
+  readonly merged: readonly string[];
+  readonly rows: readonly XlsxRow[];
+  /** Column widths by column number, in the sheet's width unit. */
+  readonly widths: ReadonlyMap<number, number>;
+}
+
+const attribute = (tag: string, name: string): string | null =>
+  new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1] ?? null;
+
+const unescape = (text: string) =>
+  text
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&apos;/g, "'")
+    .replace(/&amp;/g, '&');
+
+/**
+ * Reads the first worksheet of a workbook with jszip and the XML itself (not
+ * the library that wrote it): merged ranges, rows with their heights, cells
+ * with their type, value and alignment, column widths.
+ */
+export async function readXlsx(bytes: Uint8Array): Promise<XlsxSheetRead> {
+  const zip = await JSZip.loadAsync(bytes);
+  const text = async (path: string) => (await zip.file(path)?.async('string')) ?? '';
+  const workbook = await text('xl/workbook.xml');
+  const sheetNames = [...workbook.matchAll(/<sheet\b[^>]*>/g)].map((match) => attribute(match[0], 'name') ?? '');
+  const sheet = await text('xl/worksheets/sheet1.xml');
+
+  const shared = [...(await text('xl/sharedStrings.xml')).matchAll(/<si>([\s\S]*?)<\/si>/g)].map((match) =>
+    unescape([...(match[1] ?? '').matchAll(/<t[^>]*>([\s\S]*?)<\/t>|<t[^>]*\/>/g)].map((t) => t[1] ?? '').join('')),
+  );
+  const styles = await text('xl/styles.xml');
+  const cellXfs = /<cellXfs[^>]*>([\s\S]*?)<\/cellXfs>/.exec(styles)?.[1] ?? '';
+  const alignments = [...cellXfs.matchAll(/<xf\b[^>]*?(?:\/>|>([\s\S]*?)<\/xf>)/g)].map((match) => {
+    const alignment = /<alignment\b[^>]*>/.exec(match[1] ?? '')?.[0] ?? '';
+    return { horizontal: attribute(alignment, 'horizontal'), vertical: attribute(alignment, 'vertical') };
+  });
+
+  const rows = [...sheet.matchAll(/<row\b([^>]*)>([\s\S]*?)<\/row>|<row\b([^>]*)\/>/g)].map((match) => {
+    const tag = `<row${match[1] ?? match[3] ?? ''}>`;
+    const height = attribute(tag, 'ht');
+    const cells = [...(match[2] ?? '').matchAll(/<c\b([^>]*?)(?:\/>|>([\s\S]*?)<\/c>)/g)].map((cell) => {
+      const cellTag = `<c${cell[1] ?? ''}>`;
+      const type = attribute(cellTag, 't');
+      const raw = /<v>([\s\S]*?)<\/v>/.exec(cell[2] ?? '')?.[1] ?? null;
+      const value = raw === null ? null : type === 's' ? (shared[Number(raw)] ?? null) : unescape(raw);
+      const style = alignments[Number(attribute(cellTag, 's') ?? 0)];
+      return {
+        ref: attribute(cellTag, 'r') ?? '',
+        type,
+        value,
+        horizontal: style?.horizontal ?? null,
+        vertical: style?.vertical ?? null,
+      };
+    });
+    return { number: Number(attribute(tag, 'r')), height: height === null ? null : Number(height), cells };
+  });
+
+  const merged = [...sheet.matchAll(/<mergeCell\b[^>]*>/g)].map((match) => attribute(match[0], 'ref') ?? '');
+  const widths = new Map<number, number>();
+  for (const match of sheet.matchAll(/<col\b[^>]*>/g)) {
+    const min = Number(attribute(match[0], 'min'));
+    const max = Number(attribute(match[0], 'max'));
+    const width = Number(attribute(match[0], 'width'));
+    for (let column = min; column <= max; column++) widths.set(column, width);
+  }
+  return { sheetNames, merged, rows, widths };
+}
