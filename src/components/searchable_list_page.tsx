@@ -115,7 +115,7 @@ export function SearchableListPage<R extends ListRow>(config: SearchableListConf
 
   const title = tr(searchClosed && config.closedTitle ? config.closedTitle : config.title);
   const subtitle = parent.state === 'ready' && parent.value ? labelOf(parent.value, french) : '';
-  const pageClass = ['list-page', config.className, subtitle && 'list-page--with-parent'].filter(Boolean).join(' ');
+  const pageClass = config.className ? `list-page ${config.className}` : 'list-page';
 
   // the bar and the footer stay as they are while the user types: only the list is drawn again
   const searchLabel = tr('Recherche...');
@@ -137,12 +137,13 @@ export function SearchableListPage<R extends ListRow>(config: SearchableListConf
     ),
     [searchLabel, searchOpen, toggleSearch, homeReplacesPage],
   );
+  // the parent's label stays under the title whatever the search
+  const barBelow = useMemo(() => (subtitle ? <p className="list-page__parent">{subtitle}</p> : undefined), [subtitle]);
   const footer = useMemo(() => <PageFooter />, []);
 
   return (
     <IonPage className={pageClass}>
-      <ListAppBar back title={barTitle} end={barEnd} />
-      {subtitle && <p className="list-page__parent">{subtitle}</p>}
+      <ListAppBar back title={barTitle} end={barEnd} below={barBelow} />
       <IonContent ref={contentRef}>
         <div className="content-width list-page__body" data-body={body}>
           {body === 'loading' && (
