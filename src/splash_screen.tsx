@@ -26,10 +26,14 @@ export async function initDB(): Promise<void> {
     const sync = import('./sync/update_data');
     await CreateDB.instance.database;
     const online = await InternetUtil.getInstance().isInternet();
-    const { updateData } = await sync;
+    const { LAST_SYNC_KEY, updateData } = await sync;
+    const neverSynchronised = platform().settings.get(LAST_SYNC_KEY) === null;
     void updateData({
       online,
       showOfflineMessage: () => void showMessage(tr(OFFLINE_TEXT), { durationMs: OFFLINE_MESSAGE_MS, tone: 'alert' }),
+    }).then((outcome) => {
+      // once the first plan is here, ask the browser not to evict it; a refusal changes nothing
+      if (neverSynchronised && (outcome === 'up-to-date' || outcome === 'rewritten')) void platform().storage.persist();
     });
   } catch (error) {
     platform().log.line(`Démarrage de la synchronisation impossible : ${String(error)}`);

@@ -10,6 +10,7 @@ import { webConnectivity } from '../../src/platform/network/web_network';
 import { createCachedSettings } from '../../src/platform/settings/cached_settings';
 import { createMemoryBackend } from '../../src/platform/settings/memory_backend';
 import { createWebSqliteDriver } from '../../src/platform/sqlite/web_driver';
+import { noStoragePersistence } from '../../src/platform/storage/contract';
 import type { LimitFigures, LimitTable } from './engine_limit';
 import type { LimitRequest } from './limit_worker';
 import { measureSync } from './measure';
@@ -49,6 +50,7 @@ async function runSyncBench(apiUrl: string, options: PageOptions): Promise<PageR
     files: createWebFiles(),
     browser: webBrowser,
     haptics: noHaptics,
+    storage: noStoragePersistence,
   });
   // Chromium gives gc() when started with --expose-gc
   const gc = (globalThis as { gc?: () => void }).gc;

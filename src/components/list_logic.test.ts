@@ -5,6 +5,8 @@ import {
   compareCodePoints,
   displayLabel,
   filterRows,
+  searchIndex,
+  searchRows,
   sortKey,
   sortRows,
   type BodyInputs,
@@ -94,6 +96,21 @@ describe('filter', () => {
     ['zzz', []],
   ])('French query %j finds %j', (query, ids) => {
     expect(filterRows(rows, query, true).map((r) => r.id)).toEqual(ids);
+  });
+
+  it('one index, built when the list loads, answers each keystroke of a typing session anew', () => {
+    const index = searchIndex(rows, true);
+    const session = ['s', 'sé', 'séc', 'sé', 's', '', 'T', 'Té'];
+    expect(session.map((query) => searchRows(index, query).map((r) => r.id))).toEqual([
+      [1, 2, 3],
+      [1],
+      [1],
+      [1],
+      [1, 2, 3],
+      [1, 2, 3, 4],
+      [1, 2, 3],
+      [1, 2],
+    ]);
   });
 
   it('searches the English label when English is shown', () => {

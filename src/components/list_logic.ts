@@ -70,14 +70,29 @@ export function sortRows<R extends ListRow>(rows: readonly R[], french: boolean)
     .map(({ row }) => row);
 }
 
+/** A list ready to be searched: each row's display label, lower-cased once. */
+export interface SearchIndex<R extends ListRow> {
+  readonly rows: readonly R[];
+  readonly keys: readonly string[];
+}
+
+export function searchIndex<R extends ListRow>(rows: readonly R[], french: boolean): SearchIndex<R> {
+  return { rows, keys: rows.map((row) => displayLabel(row, french).toLowerCase()) };
+}
+
 /**
  * The rows whose display label contains the query, ignoring letter case only:
  * no trimming, no accent folding, the code is not searched. An empty query
- * keeps every row. The order of `rows` is kept.
+ * keeps every row. The order of the rows is kept.
  */
-export function filterRows<R extends ListRow>(rows: readonly R[], query: string, french: boolean): R[] {
+export function searchRows<R extends ListRow>({ rows, keys }: SearchIndex<R>, query: string): R[] {
   const needle = query.toLowerCase();
-  return rows.filter((row) => displayLabel(row, french).toLowerCase().includes(needle));
+  return rows.filter((_, index) => keys[index]?.includes(needle) === true);
+}
+
+/** `searchRows` over rows not yet indexed. */
+export function filterRows<R extends ListRow>(rows: readonly R[], query: string, french: boolean): R[] {
+  return searchRows(searchIndex(rows, french), query);
 }
 
 /** What the body of a searchable list page shows. */

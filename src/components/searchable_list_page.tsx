@@ -1,16 +1,24 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonPage, IonSpinner } from '@ionic/react';
-import { chevronForward, close, search, trashBin } from 'ionicons/icons';
-import { useMemo, useState, type ReactElement } from 'react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { close, search, trashBin } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { displayLabel as labelOf, type Bilingual } from '../indicator/display_label';
 import { tr, useTr } from '../localization_service';
 import { useNavigator } from '../navigation/navigator';
 import type { IdRouteName } from '../navigation/routes';
+import { platform } from '../platform';
+import { LAST_SYNC_KEY } from '../sync/update_data';
 import { AppBar } from './app_bar';
-import { badgeOf, chooseBody, displayLabel, filterRows, sortRows, type ListRow } from './list_logic';
+import { badgeOf, chooseBody, displayLabel, searchIndex, searchRows, sortRows, type ListRow } from './list_logic';
 import { useFrench, useLoadOnce } from './page_hooks';
 import { PageFooter } from './page_footer';
 import { SearchField } from './search_field';
 import { SidePanelButton } from './side_panel_context';
+import { VirtualRows } from './virtual_rows';
 import '../styles/list_page.css';
+
+/** The second line of an empty list while the plan has never been downloaded. */
+export const NEVER_DOWNLOADED_TEXT =
+  "Le plan n'a pas encore été téléchargé : vérifiez la connexion, puis relancez l'application.";
 
 /** What makes one searchable list page differ from another. Texts are French and translated when shown. */
 export interface SearchableListConfig<R extends ListRow> {
@@ -21,6 +29,8 @@ export interface SearchableListConfig<R extends ListRow> {
   readonly emptyText: string;
   /** Reads the rows (any order); started once, when the page is created. */
   readonly load: () => Promise<R[]>;
+  /** Reads the row the list belongs to, whose label shows under the title; none on a top-level list. */
+  readonly loadParent?: () => Promise<Bilingual>;
   /** Names the list in the log when its read fails. */
   readonly logName: string;
   /** Shows the "Code: " line under each label. */
@@ -32,17 +42,29 @@ export interface SearchableListConfig<R extends ListRow> {
   readonly className?: string;
 }
 
+const ListAppBar = memo(AppBar);
+
+const noParent = (): Promise<null> => Promise.resolve(null);
+
+/** A card's height with its gap, at the normal text size, with and without its code line. */
+const CARD_HEIGHT_PX = { withCode: 91, withoutCode: 71 };
+
 /**
  * The shared design of the hierarchy pages, the impact list and the global
  * search: rows read once and sorted by label, shown as cards, filtered by a
  * search field in the app bar. Its state (rows, search, scroll) lives as
- * long as the page, so coming back to it shows it as it was left.
+ * long as the page, so coming back to it shows it as it was left. Only the
+ * cards in and near the window are drawn, so long lists open and filter
+ * quickly.
  */
 export function SearchableListPage<R extends ListRow>(config: SearchableListConfig<R>): ReactElement {
   useTr();
   const navigator = useNavigator();
   const french = useFrench();
   const read = useLoadOnce(config.load, config.logName);
+  const parent = useLoadOnce<Bilingual | null>(config.loadParent ?? noParent, `${config.logName} (en-tête)`);
+  // read once, as the page is created: an empty list then says whether the plan ever came
+  const [neverSynchronised] = useState(() => platform().settings.get(LAST_SYNC_KEY) === null);
   // a failed read shows the empty list
   const loaded = useMemo(
     () => (read.state === 'loading' ? null : read.state === 'ready' ? sortRows(read.value, french) : []),
@@ -52,7 +74,8 @@ export function SearchableListPage<R extends ListRow>(config: SearchableListConf
   const [searchClosed, setSearchClosed] = useState(false);
   const [query, setQuery] = useState('');
 
-  const results = useMemo(() => filterRows(loaded ?? [], query, french), [loaded, query, french]);
+  const index = useMemo(() => searchIndex(loaded ?? [], french), [loaded, french]);
+  const results = useMemo(() => searchRows(index, query), [index, query]);
   const body = chooseBody({
     loading: loaded === null,
     loadedCount: loaded?.length ?? 0,
@@ -60,43 +83,68 @@ export function SearchableListPage<R extends ListRow>(config: SearchableListConf
     resultCount: results.length,
   });
 
-  const toggleSearch = () => {
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void contentRef.current?.getScrollElement().then((element) => live && setScroller(element));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const toggleSearch = useCallback(() => {
     if (searchOpen) {
       setQuery('');
       setSearchClosed(true);
     }
     setSearchOpen(!searchOpen);
-  };
+  }, [searchOpen]);
 
-  const openRow = (row: R) => {
-    if (row.id !== null) void navigator.open(config.opens, { id: row.id });
-  };
-
-  const title = tr(searchClosed && config.closedTitle ? config.closedTitle : config.title);
-  const item = (row: R, index: number) => (
-    <ListCard key={row.id ?? `no-id-${index}`} row={row} french={french} showCode={config.showCode} onOpen={openRow} />
+  const { opens, showCode } = config;
+  const openRow = useCallback(
+    (row: R) => {
+      if (row.id !== null) void navigator.open(opens, { id: row.id });
+    },
+    [navigator, opens],
+  );
+  const card = useCallback(
+    (row: R) => <ListCard row={row} french={french} showCode={showCode} onOpen={openRow} />,
+    [french, showCode, openRow],
   );
 
+  const title = tr(searchClosed && config.closedTitle ? config.closedTitle : config.title);
+  const subtitle = parent.state === 'ready' && parent.value ? labelOf(parent.value, french) : '';
+  const pageClass = config.className ? `list-page ${config.className}` : 'list-page';
+
+  // the bar and the footer stay as they are while the user types: only the list is drawn again
+  const searchLabel = tr('Recherche...');
+  const homeReplacesPage = config.homeReplacesPage ?? false;
+  const barTitle = useMemo(() => (searchOpen ? <SearchField onChange={setQuery} /> : title), [searchOpen, title]);
+  const barEnd = useMemo(
+    () => (
+      <>
+        <IonButton
+          className="list-page__search-toggle"
+          aria-label={searchLabel}
+          aria-pressed={searchOpen}
+          onClick={toggleSearch}
+        >
+          <IonIcon slot="icon-only" icon={searchOpen ? close : search} aria-hidden="true" />
+        </IonButton>
+        <SidePanelButton homeReplacesPage={homeReplacesPage} />
+      </>
+    ),
+    [searchLabel, searchOpen, toggleSearch, homeReplacesPage],
+  );
+  // the parent's label stays under the title whatever the search
+  const barBelow = useMemo(() => (subtitle ? <p className="list-page__parent">{subtitle}</p> : undefined), [subtitle]);
+  const footer = useMemo(() => <PageFooter />, []);
+
   return (
-    <IonPage className={config.className ? `list-page ${config.className}` : 'list-page'}>
-      <AppBar
-        back
-        title={searchOpen ? <SearchField value={query} onChange={setQuery} /> : title}
-        end={
-          <>
-            <IonButton
-              className="list-page__search-toggle"
-              aria-label={tr('Recherche...')}
-              aria-pressed={searchOpen}
-              onClick={toggleSearch}
-            >
-              <IonIcon slot="icon-only" icon={searchOpen ? close : search} aria-hidden="true" />
-            </IonButton>
-            <SidePanelButton homeReplacesPage={config.homeReplacesPage ?? false} />
-          </>
-        }
-      />
-      <IonContent>
+    <IonPage className={pageClass}>
+      <ListAppBar back title={barTitle} end={barEnd} below={barBelow} />
+      <IonContent ref={contentRef}>
         <div className="content-width list-page__body" data-body={body}>
           {body === 'loading' && (
             <div className="list-page__centre">
@@ -106,32 +154,60 @@ export function SearchableListPage<R extends ListRow>(config: SearchableListConf
           {body === 'empty' && (
             <div className="list-page__centre list-page__empty">
               <IonIcon icon={trashBin} aria-hidden="true" className="list-page__empty-icon" />
-              <p>{tr(config.emptyText)}</p>
+              <p className="list-page__message">{tr(config.emptyText)}</p>
+              {neverSynchronised && <p className="list-page__hint">{tr(NEVER_DOWNLOADED_TEXT)}</p>}
             </div>
           )}
-          {body === 'whole' && buildListRecherche(loaded ?? [], item)}
+          {(body === 'whole' || body === 'results') &&
+            buildListRecherche(body === 'whole' ? (loaded ?? []) : results, {
+              scroller,
+              card,
+              estimatedHeight: showCode ? CARD_HEIGHT_PX.withCode : CARD_HEIGHT_PX.withoutCode,
+              label: title,
+              query,
+            })}
           {body === 'noMatch' && buildListVide()}
-          {body === 'results' && buildListRecherche(results, item)}
         </div>
       </IonContent>
-      <PageFooter />
+      {footer}
     </IonPage>
   );
 }
 
-/** The rows as cards, in the order given. */
+interface ListViewOptions<R extends ListRow> {
+  readonly scroller: HTMLElement | null;
+  readonly card: (row: R) => ReactElement;
+  readonly estimatedHeight: number;
+  readonly label: string;
+  readonly query: string;
+}
+
+/**
+ * The rows as cards, in the order given: the whole list and the search
+ * results share it, so the same list (and its measured rows) carries on as
+ * the query changes; a new query starts at the first match.
+ */
 export function buildListRecherche<R extends ListRow>(
   rows: readonly R[],
-  item: (row: R, index: number) => ReactElement,
+  { scroller, card, estimatedHeight, label, query }: ListViewOptions<R>,
 ): ReactElement {
-  return <div className="list-page__list">{rows.map(item)}</div>;
+  return (
+    <VirtualRows
+      rows={rows}
+      scroller={scroller}
+      renderRow={card}
+      estimatedHeight={estimatedHeight}
+      label={label}
+      resetKey={query}
+    />
+  );
 }
 
 /** The view of a search that matches nothing. */
 export function buildListVide(): ReactElement {
   return (
     <div className="list-page__centre list-page__no-match" role="status">
-      <p>{tr('Aucun élément trouvé !')}</p>
+      <p className="list-page__message">{tr('Aucun élément trouvé !')}</p>
     </div>
   );
 }
@@ -143,33 +219,49 @@ interface ListCardProps<R extends ListRow> {
   readonly onOpen: (row: R) => void;
 }
 
-function ListCard<R extends ListRow>({ row, french, showCode, onOpen }: ListCardProps<R>): ReactElement {
+/**
+ * One card; drawn again only when its row or its settings change, not on
+ * every scroll or keystroke. Plain elements rather than Ionic's item: a long
+ * list draws cards as it scrolls, and each Ionic item costs several custom
+ * elements. The label's button is what the keyboard and screen readers reach;
+ * it stretches over the whole card, so a tap anywhere opens the row.
+ */
+const ListCard = memo(function ListCard<R extends ListRow>({
+  row,
+  french,
+  showCode,
+  onOpen,
+}: ListCardProps<R>): ReactElement {
   const label = displayLabel(row, french);
   return (
     <div className="list-card">
-      <IonItem
-        button
-        detail={false}
-        lines="none"
-        className="list-card__row"
-        // a row that shows no text in this language is still named for screen readers
-        aria-label={label === '' && !showCode ? row.code || tr('Sans libellé') : undefined}
-        onClick={() => onOpen(row)}
-      >
-        <span slot="start" className="list-card__badge" aria-hidden="true">
+      <div className="list-card__body">
+        <span className="list-card__badge" aria-hidden="true">
           {badgeOf(label)}
         </span>
-        <IonLabel className="ion-text-wrap">
-          <h2 className="list-card__label">{label}</h2>
+        <div className="list-card__text">
+          <h2 className="list-card__label">
+            <button
+              type="button"
+              className="list-card__row"
+              // a row that shows no text in this language is still named for screen readers
+              aria-label={label === '' ? row.code || tr('Sans libellé') : undefined}
+              onClick={() => onOpen(row)}
+            >
+              {label}
+            </button>
+          </h2>
           {showCode && (
             <p className="list-card__code">
               <strong>Code: </strong>
               {row.code ?? ''}
             </p>
           )}
-        </IonLabel>
-        <IonIcon slot="end" icon={chevronForward} aria-hidden="true" className="list-card__chevron" />
-      </IonItem>
+        </div>
+        <svg className="list-card__chevron" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+          <path d="M184 112l144 144-144 144" />
+        </svg>
+      </div>
     </div>
   );
-}
+}) as <R extends ListRow>(props: ListCardProps<R>) => ReactElement;

@@ -7,9 +7,14 @@ import { DEFAULT_HTTP_TARGETS, parseTargets } from './network/targets';
 import { webReachability } from './network/http_reachability';
 import { createCachedSettings } from './settings/cached_settings';
 import { preferencesBackend } from './settings/preferences_backend';
+import { noStoragePersistence } from './storage/contract';
+import { createWebStorage } from './storage/web_storage';
 
 /** What differs between a device and a browser. */
-type RuntimeParts = Pick<PlatformServices, 'sqlite' | 'connectivity' | 'app' | 'files' | 'browser' | 'haptics'>;
+type RuntimeParts = Pick<
+  PlatformServices,
+  'sqlite' | 'connectivity' | 'app' | 'files' | 'browser' | 'haptics' | 'storage'
+>;
 
 async function nativeParts(): Promise<RuntimeParts> {
   const [sqlite, network, app, files, browser, haptics] = await Promise.all([
@@ -27,6 +32,7 @@ async function nativeParts(): Promise<RuntimeParts> {
     files: files.nativeFiles,
     browser: browser.nativeBrowser,
     haptics: haptics.nativeHaptics,
+    storage: noStoragePersistence,
   };
 }
 
@@ -45,6 +51,7 @@ async function webParts(): Promise<RuntimeParts> {
     files: files.createWebFiles(),
     browser: browser.webBrowser,
     haptics: noHaptics,
+    storage: createWebStorage(),
   };
 }
 

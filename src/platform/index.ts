@@ -6,6 +6,7 @@ import type { AppLog } from './log/contract';
 import type { ConnectivityService, ReachabilityChecker } from './network/contract';
 import type { SettingsStore } from './settings/contract';
 import type { SqliteDriver } from './sqlite/contract';
+import type { StoragePersistence } from './storage/contract';
 
 /** Everything the app needs from the platform it runs on, chosen once at start-up. */
 export interface PlatformServices {
@@ -23,6 +24,8 @@ export interface PlatformServices {
   readonly files: ExportFiles;
   readonly browser: BrowserLauncher;
   readonly haptics: HapticFeedback;
+  /** Asks that the local plan be kept when storage runs short. */
+  readonly storage: StoragePersistence;
 }
 
 export class PlatformNotReadyError extends Error {

@@ -11,6 +11,7 @@ import { DEFAULT_TCP_TARGETS } from './network/targets';
 import { createCachedSettings } from './settings/cached_settings';
 import { createMemoryBackend } from './settings/memory_backend';
 import { createNodeSqliteDriver } from './sqlite/node_driver';
+import { noStoragePersistence } from './storage/contract';
 
 export interface NodePlatformOptions {
   readonly settings?: Record<string, string>;
@@ -43,6 +44,7 @@ export async function createNodePlatform(options: NodePlatformOptions = {}) {
     files: options.files ?? createNodeFiles({ directory: options.supportDirectory }),
     browser: options.browser ?? createNodeBrowser(),
     haptics: noHaptics,
+    storage: noStoragePersistence,
   };
   return { services, lines, backend, sqlite };
 }

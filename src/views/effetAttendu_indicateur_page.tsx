@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { SearchableListPage } from '../components/searchable_list_page';
+import { EffetAttenduDB } from '../localdb/effet_attendu_db';
 import { IndicateurDB } from '../localdb/indicateur_db';
 import type { IndicateurLocal } from '../modelLocal/indicateur_local';
 
@@ -7,7 +8,7 @@ export function refreshIndicateurs(effetAttenduId: number): Promise<IndicateurLo
   return new IndicateurDB().getIndicateurByEffetAttendu(effetAttenduId);
 }
 
-/** The indicators of one expected effect (`id`); a tap opens the indicator's year view. */
+/** The indicators of one expected effect (`id`), under the effect's label; a tap opens the indicator's year view. */
 export function EffetAttenduIndicateursPage({ id }: { readonly id: number }): ReactElement {
   return (
     <SearchableListPage
@@ -15,6 +16,7 @@ export function EffetAttenduIndicateursPage({ id }: { readonly id: number }): Re
       title="Indicateurs"
       emptyText="Aucun indicateur"
       load={() => refreshIndicateurs(id)}
+      loadParent={() => new EffetAttenduDB().readEffetAttendu(id)}
       logName={`Indicateurs de l'effet attendu ${id}`}
       showCode
       opens="vueListe"
