@@ -29,10 +29,10 @@ function compilerOptions(projectDir) {
   return config?.options ?? { moduleResolution: ts.ModuleResolutionKind.Bundler };
 }
 
-/** The module specifiers of `file` that stay in the built code. */
+/** The paths `file` imports that stay in the built code. */
 function runtimeImports(file) {
   const source = ts.createSourceFile(file, ts.sys.readFile(file) ?? '', ts.ScriptTarget.Latest, true);
-  const specifiers = [];
+  const importedPaths = [];
   for (const statement of source.statements) {
     if (ts.isImportDeclaration(statement)) {
       const clause = statement.importClause;
@@ -44,7 +44,7 @@ function runtimeImports(file) {
             ts.isNamedImports(clause.namedBindings) &&
             clause.namedBindings.elements.length > 0 &&
             clause.namedBindings.elements.every((element) => element.isTypeOnly)));
-      if (!typeOnly) specifiers.push(statement.moduleSpecifier.text);
+      if (!typeOnly) importedPaths.push(statement.moduleSpecifier.text);
     } else if (ts.isExportDeclaration(statement) && statement.moduleSpecifier) {
       const typeOnly =
         statement.isTypeOnly ||
@@ -52,10 +52,10 @@ function runtimeImports(file) {
           ts.isNamedExports(statement.exportClause) &&
           statement.exportClause.elements.length > 0 &&
           statement.exportClause.elements.every((element) => element.isTypeOnly));
-      if (!typeOnly) specifiers.push(statement.moduleSpecifier.text);
+      if (!typeOnly) importedPaths.push(statement.moduleSpecifier.text);
     }
   }
-  return specifiers;
+  return importedPaths;
 }
 
 /** Strongly connected parts of the graph (Tarjan). */

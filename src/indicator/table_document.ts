@@ -38,7 +38,7 @@ export function cellText(cell: TableCell): string {
   return cell.kind === 'text' ? cell.value : '';
 }
 
-interface ColumnSpec<R> {
+interface ColumnDefinition<R> {
   readonly name: string;
   readonly label: string;
   readonly cell: (row: R) => TableCell;
@@ -50,7 +50,7 @@ export const targetText = (row: Data): string => `${row.compare}${numberText(row
 export const achievedText = (row: Data): string => `${numberText(row.realisation)}${row.unite}`;
 
 /** The four columns of the period table; names and labels are translated where the app translates them. */
-function valueColumns(tr: Translate): ColumnSpec<Data>[] {
+function valueColumns(tr: Translate): ColumnDefinition<Data>[] {
   return [
     { name: tr('annee'), label: tr('Année'), cell: (row) => integerCell(row.annee) },
     { name: tr('cible'), label: tr('Cible'), cell: (row) => textCell(targetText(row)) },
@@ -59,7 +59,7 @@ function valueColumns(tr: Translate): ColumnSpec<Data>[] {
   ];
 }
 
-function metaColumns(tr: Translate): ColumnSpec<DataWithMeta>[] {
+function metaColumns(tr: Translate): ColumnDefinition<DataWithMeta>[] {
   return [
     { name: tr('libelle'), label: tr('Libellé'), cell: (row) => textCell(row.libelle) },
     { name: 'code', label: 'Code', cell: (row) => textCell(row.code) },
@@ -75,7 +75,7 @@ function metaColumns(tr: Translate): ColumnSpec<DataWithMeta>[] {
   ];
 }
 
-function tableOf<R>(columns: readonly ColumnSpec<R>[], rows: readonly R[], band: string): TableDocument {
+function tableOf<R>(columns: readonly ColumnDefinition<R>[], rows: readonly R[], band: string): TableDocument {
   return {
     columns: columns.map(({ name, label }) => ({ name, label })),
     band,
