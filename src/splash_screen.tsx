@@ -7,6 +7,7 @@ import { showMessage } from './message_area';
 import { useNavigator } from './navigation/navigator';
 import { loadPage } from './navigation/route_table';
 import { platform } from './platform';
+import { lastConfirmedSync } from './sync/last_sync';
 
 /** How long the start screen shows, whatever the synchronisation has reached. */
 export const SPLASH_DURATION_MS = 3000;
@@ -26,8 +27,8 @@ export async function initDB(): Promise<void> {
     const sync = import('./sync/update_data');
     await CreateDB.instance.database;
     const online = await InternetUtil.getInstance().isInternet();
-    const { LAST_SYNC_KEY, updateData } = await sync;
-    const neverSynchronised = platform().settings.get(LAST_SYNC_KEY) === null;
+    const { updateData } = await sync;
+    const neverSynchronised = lastConfirmedSync(platform().settings) === null;
     void updateData({
       online,
       showOfflineMessage: () => void showMessage(tr(OFFLINE_TEXT), { durationMs: OFFLINE_MESSAGE_MS, tone: 'alert' }),

@@ -32,3 +32,17 @@ export function readStoredTime(text: string | null): PreciseTime | null {
   const microseconds = Number(fraction.slice(3, 6).padEnd(3, '0'));
   return { date, microseconds };
 }
+
+/**
+ * A moment as a reader sees it, in local time and the user's language:
+ * "20 déc. 2026, 12:37" in French, "20 Dec 2026, 12:37" in English.
+ */
+export function readableDateTime(date: Date, french: boolean): string {
+  return new Intl.DateTimeFormat(french ? 'fr-FR' : 'en-GB', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+  }).format(date);
+}

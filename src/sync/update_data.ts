@@ -8,12 +8,12 @@ import { openPlanDownload } from './open_plan_download';
 import { sendPendingComments } from './pending_comments';
 import type { PlanListName } from './plan_list';
 import { DOWNLOAD_ORDER, NEVER_EMPTIED, planListRequest } from './plan_lists';
+import { markConfirmedNow } from './last_sync';
 import { unstorableRowLine } from './row_screen';
 
 export const NO_UPDATE_LINE = 'Aucune mise à jour disponible !';
 export const UPDATED_LINE = 'Vos données ont été mise à jour avec succès !';
-/** Settings key of the time (ISO 8601) the local plan was last confirmed against the server. */
-export const LAST_SYNC_KEY = 'lastSync';
+export { LAST_SYNC_KEY } from './last_sync';
 
 export type SyncOutcome = 'offline' | 'up-to-date' | 'rewritten' | 'failed';
 
@@ -145,5 +145,5 @@ async function forgetValidators(validators: Validators, rewritten: readonly Plan
 }
 
 function markConfirmed(): void {
-  platform().settings.set(LAST_SYNC_KEY, new Date().toISOString());
+  markConfirmedNow(platform().settings);
 }

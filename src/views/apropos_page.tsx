@@ -2,10 +2,10 @@ import { IonIcon } from '@ionic/react';
 import { ellipse } from 'ionicons/icons';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { InfoPage } from '../components/info_page';
-import { readStoredTime, writeUpdateDate } from '../info/update_date';
+import { writeUpdateDate } from '../info/update_date';
 import { useTr } from '../localization_service';
 import { platform } from '../platform';
-import { LAST_SYNC_KEY } from '../sync/update_data';
+import { lastConfirmedSync } from '../sync/last_sync';
 
 const DESCRIPTION =
   "Cette application a été conçu pour permettre un accès rapide aux indicateurs du Korvalen (TAVO). Elle permet également de créer des graphiques d'analyse et d'exporter les données.";
@@ -20,7 +20,7 @@ export const NO_UPDATE_YET = "Aucune mise à jour reçue pour l'instant";
  * local plan against the server (checked it or rewrote it), or none yet.
  */
 function initDateMAJ(): string | null {
-  const time = readStoredTime(platform().settings.get(LAST_SYNC_KEY));
+  const time = lastConfirmedSync(platform().settings);
   return time && writeUpdateDate(time.date, time.microseconds);
 }
 
