@@ -1,15 +1,16 @@
 import type { TableDocument } from '../indicator/table_document';
+import { rowStatus, STATUS_TEXT } from '../indicator/target_status';
 import type { Translate } from '../indicator/year_lines';
 import { readableDateTime } from '../info/update_date';
 import { APP_VERSION, dataAsOfText, labelled, sourcesText, type ExportFacts } from './export_facts';
 
 /** One line of the workbook's "À propos" sheet: a name and its value, a heading, or an empty line. */
 export type AboutLine =
-  | { readonly kind: 'line'; readonly name: string; readonly value: string | number }
+  | { readonly kind: 'line'; readonly name: string | number; readonly value: string | number }
   | { readonly kind: 'heading'; readonly name: string }
   | { readonly kind: 'gap' };
 
-const line = (name: string, value: string | number): AboutLine => ({ kind: 'line', name, value });
+const line = (name: string | number, value: string | number): AboutLine => ({ kind: 'line', name, value });
 const GAP: AboutLine = { kind: 'gap' };
 
 /**
@@ -40,6 +41,14 @@ export function columnLines(table: TableDocument, facts: ExportFacts, tr: Transl
   return table.columns.map((column) => labelled(column.name, meanings.get(column.name) ?? column.label, facts.french));
 }
 
+/** "Cible atteinte", "Cible non atteinte", or why the year has no status. */
+function yearStatus(row: ExportFacts['rows'][number], tr: Translate): string {
+  const status = rowStatus(row);
+  return status === null
+    ? tr('sans statut : une valeur manque ou la cible n’a pas de symbole de comparaison')
+    : tr(STATUS_TEXT[status]);
+}
+
 /** The lines of the "À propos" sheet, in the export's language. */
 export function aboutLines(table: TableDocument, facts: ExportFacts, tr: Translate): AboutLine[] {
   return [
@@ -57,5 +66,8 @@ export function aboutLines(table: TableDocument, facts: ExportFacts, tr: Transla
     ...columnLines(table, facts, tr).map((text) => line('', text)),
     GAP,
     line(tr('Cellule vide'), tr('aucune donnée pour cette année')),
+    GAP,
+    { kind: 'heading', name: tr('Statut de la cible par année') },
+    ...facts.rows.map((row) => line(row.annee, yearStatus(row, tr))),
   ];
 }

@@ -1,4 +1,5 @@
 import type { Data } from '../indicator/data';
+import { rowStatus } from '../indicator/target_status';
 
 /** The byte order mark that tells spreadsheet programs the file is UTF-8, so that accents read right. */
 const BOM = '\uFEFF';
@@ -22,6 +23,11 @@ export const CSV_HEADER = [
 /** A year's target status as the file writes it: "met", "not_met", or empty without a status. */
 export type CsvStatus = 'met' | 'not_met' | '';
 
+export function csvStatus(row: Data): CsvStatus {
+  const status = rowStatus(row);
+  return status === null ? '' : status === 'met' ? 'met' : 'not_met';
+}
+
 /** One field, quoted when it holds a comma, a quote, or a line end; quotes inside doubled. */
 export function csvField(text: string): string {
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
@@ -36,7 +42,7 @@ export function csvNumber(value: number | null): string {
 }
 
 /** The CSV text of `rows`, one record per year in table order. */
-export function csvText(rows: readonly Data[], statusOf: (row: Data) => CsvStatus): string {
+export function csvText(rows: readonly Data[]): string {
   const records = [
     [...CSV_HEADER],
     ...rows.map((row) => [
@@ -46,13 +52,13 @@ export function csvText(rows: readonly Data[], statusOf: (row: Data) => CsvStatu
       csvNumber(row.realisation),
       row.unite,
       row.source,
-      statusOf(row),
+      csvStatus(row),
     ]),
   ];
   return BOM + records.map((fields) => fields.map(csvField).join(',') + RECORD_END).join('');
 }
 
 /** The bytes of the CSV file of `rows`: UTF-8, with its byte order mark. */
-export function tableCsv(rows: readonly Data[], statusOf: (row: Data) => CsvStatus): Uint8Array {
-  return new TextEncoder().encode(csvText(rows, statusOf));
+export function tableCsv(rows: readonly Data[]): Uint8Array {
+  return new TextEncoder().encode(csvText(rows));
 }

@@ -14,8 +14,7 @@ async function documentBytes(
 ): Promise<Uint8Array> {
   if (format === 'pdf') return (await import('./table_pdf')).tablePdf(table, facts, tr);
   if (format === 'xlsx') return (await import('./table_xlsx')).tableXlsx(table, facts, tr);
-  const [{ tableCsv }, { csvStatusOf }] = await Promise.all([import('./table_csv'), import('./export_status')]);
-  return tableCsv(facts.rows, csvStatusOf);
+  return (await import('./table_csv')).tableCsv(facts.rows);
 }
 
 /**

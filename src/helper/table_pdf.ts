@@ -102,9 +102,9 @@ function titleBlock(facts: ExportFacts, tr: Translate): Content[] {
   ];
 }
 
-/** What the table's marks mean, under the table: set once values may be missing. */
-export function notesUnderTable(_table: TableDocument, _tr: Translate): Content[] {
-  return [];
+/** What the table's marks mean ("–"), once, under the table. */
+function notesUnderTable(table: TableDocument): Content[] {
+  return table.footnote ? [{ text: printable(table.footnote), margin: [0, 6, 0, 0] }] : [];
 }
 
 /**
@@ -154,7 +154,7 @@ export function tablePdfDefinition(table: TableDocument, facts: ExportFacts, tr:
       creationDate: properties.created,
     },
     defaultStyle: { font: 'Roboto', fontSize: baseFontSize(table) },
-    content: [...titleBlock(facts, tr), grid, ...notesUnderTable(table, tr)],
+    content: [...titleBlock(facts, tr), grid, ...notesUnderTable(table)],
     footer: (page: number, pages: number): Content => ({
       margin: [MARGIN, FOOTER_GAP, MARGIN, 0],
       fontSize: FOOTER_FONT_SIZE,

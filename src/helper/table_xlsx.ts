@@ -103,7 +103,8 @@ function writeTable(sheet: Worksheet, table: TableDocument, facts: ExportFacts):
     const line = sheet.getRow(rowIndex + 3);
     let lines = 1;
     row.forEach((value, index) => {
-      if (value.kind === 'nothing') return;
+      // a missing value stays an empty cell, never 0
+      if (value.kind === 'nothing' || value.kind === 'noData') return;
       const cell = line.getCell(index + 1);
       cell.value = value.value;
       cell.alignment = CENTRED;
@@ -132,7 +133,7 @@ function writeAbout(sheet: Worksheet, table: TableDocument, facts: ExportFacts, 
     const value = row.getCell(2);
     value.value = entry.value;
     value.alignment = { vertical: 'top', wrapText: true };
-    const lines = Math.max(linesIn(entry.name, ABOUT_WIDTHS[0]), linesIn(String(entry.value), ABOUT_WIDTHS[1]));
+    const lines = Math.max(linesIn(String(entry.name), ABOUT_WIDTHS[0]), linesIn(String(entry.value), ABOUT_WIDTHS[1]));
     if (lines > 1) row.height = lines * LINE_POINTS;
   });
 }
