@@ -4,21 +4,21 @@ import metrics from './roboto_metrics.json';
 export const REPLACEMENT = '\uFFFD';
 
 /** Advance widths, in thousandths of the font size, of each character Roboto draws. */
-const widths: { readonly regular: ReadonlyMap<number, number>; readonly medium: ReadonlyMap<number, number> } =
-  (() => {
-    const regular = new Map<number, number>();
-    const medium = new Map<number, number>();
-    [...metrics.chars].forEach((char, index) => {
-      const code = char.codePointAt(0) ?? 0;
-      regular.set(code, metrics.regular[index] ?? 0);
-      medium.set(code, metrics.medium[index] ?? 0);
-    });
-    return { regular, medium };
-  })();
+const widths: { readonly regular: ReadonlyMap<number, number>; readonly medium: ReadonlyMap<number, number> } = (() => {
+  const regular = new Map<number, number>();
+  const medium = new Map<number, number>();
+  [...metrics.chars].forEach((char, index) => {
+    const code = char.codePointAt(0) ?? 0;
+    regular.set(code, metrics.regular[index] ?? 0);
+    medium.set(code, metrics.medium[index] ?? 0);
+  });
+  return { regular, medium };
+})();
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-// combining marks, joiners and selectors draw nothing of their own: dropping them is no loss
-const INVISIBLE = /^[\u200B-\u200F\u2060\uFE00-\uFE0F\uFEFF]$/u;
+/** Joiners, marks of direction and variation selectors draw nothing of their own: dropping them is no loss. */
+const isInvisible = (code: number): boolean =>
+  (code >= 0x200b && code <= 0x200f) || code === 0x2060 || (code >= 0xfe00 && code <= 0xfe0f) || code === 0xfeff;
 
 /**
  * The text as the PDF's font can draw it: each character (a whole emoji,
@@ -32,13 +32,14 @@ export function printable(text: string): string {
     const codes = [...segment].map((char) => char.codePointAt(0) ?? 0);
     if (codes.every((code) => widths.regular.has(code))) out += segment;
     else if (codes.length === 1 && (codes[0] ?? 0) < 0x20) out += codes[0] === 0x0a ? '\n' : ' ';
-    else if (INVISIBLE.test(segment)) continue;
+    else if (codes.every(isInvisible)) continue;
     else {
       // a letter followed by a mark the font lacks keeps its letter
       const drawn = [...segment].filter((char) => widths.regular.has(char.codePointAt(0) ?? 0));
-      out += drawn.length > 0 && !/\p{Extended_Pictographic}|\p{Regional_Indicator}/u.test(segment)
-        ? drawn.join('')
-        : REPLACEMENT;
+      out +=
+        drawn.length > 0 && !/\p{Extended_Pictographic}|\p{Regional_Indicator}/u.test(segment)
+          ? drawn.join('')
+          : REPLACEMENT;
     }
   }
   return out;
