@@ -61,21 +61,23 @@ export async function captionedPng(
   const font = `${CAPTION_FONT_PX * ratio}px ${fontFamily}`;
   context.font = font;
   const padding = CAPTION_PADDING_PX * ratio;
-  const lines = wrapCaption(texts, picture.width - 2 * padding, (text) => context.measureText(text).width);
-  canvas.width = picture.width;
-  canvas.height = picture.height + captionHeight(lines.length, ratio);
+  // a closed bitmap forgets its size: keep it
+  const { width, height } = picture;
+  const lines = wrapCaption(texts, width - 2 * padding, (text) => context.measureText(text).width);
+  canvas.width = width;
+  canvas.height = height + captionHeight(lines.length, ratio);
   // the canvas forgets its drawing state when resized
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, canvas.width, canvas.height);
   context.drawImage(picture, 0, 0);
   picture.close();
   context.fillStyle = RULE_COLOUR;
-  context.fillRect(padding, picture.height, canvas.width - 2 * padding, Math.max(1, Math.round(ratio / 2)));
+  context.fillRect(padding, height, width - 2 * padding, Math.max(1, Math.round(ratio / 2)));
   context.font = font;
   context.fillStyle = CAPTION_COLOUR;
   context.textBaseline = 'middle';
   lines.forEach((line, index) => {
-    context.fillText(line, padding, picture.height + padding + (index + 0.5) * CAPTION_LINE_PX * ratio);
+    context.fillText(line, padding, height + padding + (index + 0.5) * CAPTION_LINE_PX * ratio);
   });
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   if (!blob) throw new ChartCaptureError('capture du graphique impossible : encodage PNG refusé');

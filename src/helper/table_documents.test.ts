@@ -267,6 +267,13 @@ describe('missing values in the table documents', () => {
     expect(full?.texts.some((run) => run.text.includes('aucune donnée'))).toBe(false);
   });
 
+  it('are explained in the footer of every page', async () => {
+    const many = Array.from({ length: 90 }, (_, index) => ({ ...(gaps[index % 4] as Data), annee: 1900 + index }));
+    const pages = await pdfOf(periodTable(many, '', french), factsOf(many));
+    expect(pages.length).toBeGreaterThan(1);
+    expect(pages.map((page) => pdfLines(page).at(-3))).toEqual(pages.map(() => '– : aucune donnée'));
+  });
+
   it('say so in English', async () => {
     const [page] = await pdfOf(periodTable(gaps, '', english), factsOf(gaps, { french: false }), english);
     expect(page && pdfLines(page).at(-3)).toBe('– : no data');

@@ -74,19 +74,26 @@ export function wrappedLineCount(text: string, fontSize: number, width: number):
 }
 
 interface Footer {
+  /** What "–" means, when the table holds one. */
+  readonly note: string;
   readonly sources: string;
   readonly dates: string;
   /** Points under the text area that the footer takes. */
   readonly height: number;
 }
 
-function footerOf(facts: ExportFacts, tr: Translate): Footer {
+function footerOf(table: TableDocument, facts: ExportFacts, tr: Translate): Footer {
   const lines = exportLines(facts, tr);
+  const note = printable(table.footnote ?? '');
   const sources = printable(lines.sources);
   const dates = printable(`${lines.dataAsOf} · ${lines.exportedOn}`);
   // one line of room in case the writer wraps a little differently (kerning)
-  const count = wrappedLineCount(sources, FOOTER_FONT_SIZE, TEXT_WIDTH) + 1 + 1;
-  return { sources, dates, height: FOOTER_GAP + Math.ceil(count * FOOTER_FONT_SIZE * LINE_HEIGHT) };
+  const count =
+    (note ? wrappedLineCount(note, FOOTER_FONT_SIZE, TEXT_WIDTH) : 0) +
+    wrappedLineCount(sources, FOOTER_FONT_SIZE, TEXT_WIDTH) +
+    1 +
+    1;
+  return { note, sources, dates, height: FOOTER_GAP + Math.ceil(count * FOOTER_FONT_SIZE * LINE_HEIGHT) };
 }
 
 /** The label, then code, unit and period, above the table. */
@@ -102,16 +109,11 @@ function titleBlock(facts: ExportFacts, tr: Translate): Content[] {
   ];
 }
 
-/** What the table's marks mean ("–"), once, under the table. */
-function notesUnderTable(table: TableDocument): Content[] {
-  return table.footnote ? [{ text: printable(table.footnote), margin: [0, 6, 0, 0] }] : [];
-}
-
 /**
  * The PDF layout of a table document: a title block, the table with its two
- * header rows repeated on every page and a thin grey grid, the notes on its
- * marks, and on every page a footer with the sources, the data's date, the
- * export's date and the page number.
+ * header rows repeated on every page and a thin grey grid, and on every page
+ * a footer: what "–" means (when a value is missing), the sources, the
+ * data's date, the export's date and the page number.
  */
 export function tablePdfDefinition(table: TableDocument, facts: ExportFacts, tr: Translate): TDocumentDefinitions {
   const count = table.columns.length;
@@ -137,7 +139,7 @@ export function tablePdfDefinition(table: TableDocument, facts: ExportFacts, tr:
       paddingBottom: () => CELL_PADDING.y,
     },
   };
-  const footer = footerOf(facts, tr);
+  const footer = footerOf(table, facts, tr);
   const properties = documentProperties(facts, tr);
   return {
     pageSize: 'A4',
@@ -154,12 +156,13 @@ export function tablePdfDefinition(table: TableDocument, facts: ExportFacts, tr:
       creationDate: properties.created,
     },
     defaultStyle: { font: 'Roboto', fontSize: baseFontSize(table) },
-    content: [...titleBlock(facts, tr), grid, ...notesUnderTable(table)],
+    content: [...titleBlock(facts, tr), grid],
     footer: (page: number, pages: number): Content => ({
       margin: [MARGIN, FOOTER_GAP, MARGIN, 0],
       fontSize: FOOTER_FONT_SIZE,
       color: GREY,
       stack: [
+        ...(footer.note ? [{ text: footer.note }] : []),
         { text: footer.sources },
         {
           columns: [
