@@ -88,6 +88,19 @@ describe('the PDF table document', () => {
     ]);
   });
 
+  it.each([
+    ['French', french, facts, 'Cible atteinte : 2019, 2021   ·   Cible non atteinte : 2022'],
+    ['English', english, englishFacts, 'Target met: 2019, 2021   ·   Target not met: 2022'],
+  ] as const)('says under its title which years met their target (%s)', async (_language, tr, about, line) => {
+    const written = [...rows, { ...(rows[0] as Data), annee: 2022, realisation: 69.9 }];
+    const [page] = await pdfOf(periodTable(written, '', tr), { ...about, rows: written }, tr);
+    expect(page && pdfLines(page)[2]).toBe(line);
+    // no year with a status, no line
+    const bare = rows.map((row) => ({ ...row, compare: '' }));
+    const [none] = await pdfOf(periodTable(bare, '', tr), { ...about, rows: bare }, tr);
+    expect(none && pdfLines(none)[2]).toEqual(tr === french ? NAMES.join('') : ENGLISH_NAMES.join(''));
+  });
+
   it('writes its title block and footer in English for an English export', async () => {
     const [page] = await pdfOf(
       withColumnWidths(periodTable(rows, 'band', english), [60, 80, 90, 260]),

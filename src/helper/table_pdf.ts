@@ -1,5 +1,6 @@
 import type { Content, TableCell as PdfCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { cellText, type TableDocument } from '../indicator/table_document';
+import { rowStatus, STATUS_TEXT, type TargetStatus } from '../indicator/target_status';
 import type { Translate } from '../indicator/year_lines';
 import { documentProperties, exportLines, labelled, periodText, type ExportFacts } from './export_facts';
 import { fittingFontSize, printable, textWidth, wordsOf } from './pdf_text';
@@ -96,16 +97,32 @@ function footerOf(table: TableDocument, facts: ExportFacts, tr: Translate): Foot
   return { note, sources, dates, height: FOOTER_GAP + Math.ceil(count * FOOTER_FONT_SIZE * LINE_HEIGHT) };
 }
 
-/** The label, then code, unit and period, above the table. */
+/**
+ * The years that met their target and those that did not: "Cible atteinte :
+ * 2019, 2022   ·   Cible non atteinte : 2020"; empty when no year has a status.
+ */
+export function statusLine(facts: ExportFacts, tr: Translate): string {
+  const years = (status: TargetStatus) =>
+    facts.rows.filter((row) => rowStatus(row) === status).map((row) => String(row.annee));
+  return (['met', 'notMet'] as const)
+    .map((status) => ({ status, years: years(status) }))
+    .filter(({ years: found }) => found.length > 0)
+    .map(({ status, years: found }) => labelled(tr(STATUS_TEXT[status]), found.join(', '), facts.french))
+    .join('   ·   ');
+}
+
+/** The label, then code, unit and period, and the years' target statuses, above the table. */
 function titleBlock(facts: ExportFacts, tr: Translate): Content[] {
   const details = [
     labelled(tr('Code'), facts.code, facts.french),
     facts.unit ? labelled(tr('Unité'), facts.unit, facts.french) : '',
     facts.rows.length > 0 ? labelled(tr('Période'), periodText(facts.rows), facts.french) : '',
   ].filter(Boolean);
+  const statuses = statusLine(facts, tr);
   return [
     { text: printable(facts.label || facts.code), bold: true, fontSize: 13, margin: [0, 0, 0, 4] },
-    { text: printable(details.join('   ·   ')), fontSize: 9, color: GREY, margin: [0, 0, 0, 10] },
+    { text: printable(details.join('   ·   ')), fontSize: 9, color: GREY, margin: [0, 0, 0, statuses ? 2 : 10] },
+    ...(statuses ? [{ text: printable(statuses), fontSize: 9, color: GREY, margin: [0, 0, 0, 10] } as Content] : []),
   ];
 }
 
