@@ -413,7 +413,7 @@ test.describe('in English', () => {
     const [first] = await readPdf(pdf.bytes);
     expect(pdfTable(first, 'year')[0]).toEqual(['year', 'target', 'realisation', 'source']);
     const lines = first ? pdfLines(first) : [];
-    expect(lines[1]).toMatch(/^Code: IND-1\.2   ·   Period: \d{4}–\d{4}$/);
+    expect(lines[1]).toMatch(/^Code: IND-1\.2 {3}· {3}Period: \d{4}–\d{4}$/);
     expect(lines.at(-1)).toMatch(new RegExp(`^Data as of ${ENGLISH_DATE} · Exported on ${ENGLISH_DATE}1 / 1$`));
     expect((await readPdfInfo(pdf.bytes)).Language).toBe('en-US');
     await expect((await period.root()).locator('.vue-periode__csv')).toHaveText('Export as CSV');

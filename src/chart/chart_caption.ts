@@ -35,33 +35,24 @@ export function captionHeight(lineCount: number, ratio: number): number {
   return Math.ceil((2 * CAPTION_PADDING_PX + lineCount * CAPTION_LINE_PX) * ratio);
 }
 
-async function decode(png: Uint8Array): Promise<ImageBitmap> {
-  try {
-    return await createImageBitmap(new Blob([png.slice()], { type: 'image/png' }));
-  } catch (error) {
-    throw new ChartCaptureError(`capture du graphique impossible : image illisible (${String(error)})`);
-  }
-}
-
 /**
  * The chart picture with a caption band drawn under it, at the picture's
  * own resolution (`ratio` physical pixels per logical pixel): the texts
  * wrapped to the picture's width, on white under a thin rule.
  */
 export async function captionedPng(
-  png: Uint8Array,
+  picture: HTMLCanvasElement,
   texts: readonly string[],
   ratio: number,
   fontFamily: string,
 ): Promise<Uint8Array> {
-  const picture = await decode(png);
   const canvas = document.createElement('canvas');
-  const context = canvas.getContext('2d');
+  // opaque: the PNG has no alpha channel, which the PDF writer would have to split off pixel by pixel
+  const context = canvas.getContext('2d', { alpha: false });
   if (!context) throw new ChartCaptureError('capture du graphique impossible : pas de dessin 2D');
   const font = `${CAPTION_FONT_PX * ratio}px ${fontFamily}`;
   context.font = font;
   const padding = CAPTION_PADDING_PX * ratio;
-  // a closed bitmap forgets its size: keep it
   const { width, height } = picture;
   const lines = wrapCaption(texts, width - 2 * padding, (text) => context.measureText(text).width);
   canvas.width = width;
@@ -70,7 +61,6 @@ export async function captionedPng(
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, canvas.width, canvas.height);
   context.drawImage(picture, 0, 0);
-  picture.close();
   context.fillStyle = RULE_COLOUR;
   context.fillRect(padding, height, width - 2 * padding, Math.max(1, Math.round(ratio / 2)));
   context.font = font;

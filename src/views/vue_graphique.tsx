@@ -76,7 +76,7 @@ interface ChartExport {
 
 /** The chart on show as PNG bytes, its caption band drawn under it at the same resolution. */
 async function _readImageData(handle: ChartHandle, about: ChartExport): Promise<Uint8Array> {
-  return captionedPng(await handle.capture(), about.caption, CAPTURE_PIXEL_RATIO, about.fontFamily);
+  return captionedPng(await handle.captureCanvas(), about.caption, CAPTURE_PIXEL_RATIO, about.fontFamily);
 }
 
 async function _renderCartesianChartAsImage(handle: ChartHandle, title: string, about: ChartExport): Promise<void> {
