@@ -4,6 +4,7 @@ import {
   CHART_KINDS,
   chartOptions,
   escapeHtml,
+  notMetBar,
   SERIES_COLOURS,
   tooltipText,
   type ChartKind,
@@ -273,11 +274,17 @@ describe('years whose target was not met', () => {
     },
   );
 
-  it.each(['column', 'bar'] as const)('%s: their achieved bar is hollow and hatched, named in the legend', (kind) => {
+  it.each(['column', 'bar'] as const)('%s: their achieved bar is hatched and outlined, named in the legend', (kind) => {
     const chart = draw(kind, GAPS);
-    const fills = (chart.series.get(0) ?? []).map((shape) => shape.fill);
-    // 2016, 2019 (not met), 2020, 2022
-    expect(fills).toEqual([SERIES_COLOURS[0], '#ffffff', SERIES_COLOURS[0], SERIES_COLOURS[0]]);
+    const achieved = chart.seriesOption[0]?.data as unknown[];
+    expect(achieved[3]).toMatchObject({ value: 30, itemStyle: { color: SERIES_COLOURS[0], borderColor: '#1c3a57' } });
+    expect(achieved[3]).toMatchObject({ itemStyle: { decal: notMetBar(SERIES_COLOURS[0]).decal } });
+    expect(achieved[6]).toBe(60);
+    // 2016, 2019 (not met), 2020, 2022: only the bar of 2019 is outlined, and its stripes are drawn
+    const strokes = (chart.series.get(0) ?? []).map((shape) => shape.stroke);
+    expect(strokes).toEqual(['', '#1c3a57', '', '']);
+    expect(chart.patterns).toBeGreaterThan(0);
+    expect(draw(kind).patterns).toBe(0);
     expect(chart.texts.filter((text) => text.text === TEXTS.notMet)).toHaveLength(1);
   });
 

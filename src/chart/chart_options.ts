@@ -169,17 +169,17 @@ export function chartLayout(titleLineCount: number): { legendTop: number; plotTo
   return { legendTop, plotTop: legendTop + LEGEND_HEIGHT + PLOT_GAP };
 }
 
-/** Achieved bars of years whose target was not met: hollow and hatched, told apart without colour. */
-const notMetBar = (colour: string) => ({
-  color: '#ffffff',
-  borderColor: colour,
-  borderWidth: 2,
+/** Achieved bars of years whose target was not met: hatched with white stripes and outlined, told apart without colour. */
+export const notMetBar = (colour: string) => ({
+  color: colour,
+  borderColor: '#1c3a57',
+  borderWidth: 1.5,
   decal: {
     symbol: 'rect',
     symbolSize: 1,
-    color: colour,
+    color: 'rgba(255, 255, 255, 0.85)',
     dashArrayX: [1, 0],
-    dashArrayY: [2, 3],
+    dashArrayY: [2, 4],
     rotation: -Math.PI / 4,
   },
 });

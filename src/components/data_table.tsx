@@ -35,11 +35,6 @@ export function DataTable({ table, variant, loading, label, tableRef }: DataTabl
       tabIndex={0}
     >
       <table className="data-table__table" ref={tableRef}>
-        <colgroup>
-          {table.columns.map((column) => (
-            <col key={column.name} data-column={column.name} />
-          ))}
-        </colgroup>
         <thead>
           <tr className="data-table__band-row">
             <th colSpan={count} scope="colgroup" className="data-table__band">
