@@ -196,6 +196,24 @@ test.describe('no data is not zero, and each year says whether its target was me
       ['cible', [6, 8]],
     ]);
 
+    // a tap over a year without a value says so: over a year with one value missing, and with both
+    const canvas = (await chart.root()).locator('.chart-panel[data-chart-kind="line"] .chart-panel__canvas');
+    const tooltipAt = async (year: number) => {
+      const x = line.categoryX[FIGURES_YEARS.findIndex((entry) => entry.year === year)] ?? 0;
+      await canvas.tap({ position: { x, y: line.plot.y + line.plot.height / 2 } });
+      const tooltip = canvas
+        .locator('div')
+        .filter({ hasText: String(year) })
+        .last();
+      await expect(tooltip).toBeVisible();
+      return ((await tooltip.innerText()) ?? '').replace(/\s+/g, ' ').trim();
+    };
+    expect(await tooltipAt(2018)).toBe(`2018 réalisation : aucune donnée cible : 5.0${LONG_UNIT}`);
+    expect(await tooltipAt(2023)).toBe('2023 réalisation : aucune donnée cible : aucune donnée');
+    expect(await tooltipAt(2017)).toBe(
+      `2017 réalisation : 0.0${LONG_UNIT} cible : 50.0${LONG_UNIT} Cible non atteinte`,
+    );
+
     const description = await chart.description('line');
     expect(description).toContain('2018 : aucune donnée');
     expect(description).toContain('2023 : aucune donnée');

@@ -44,6 +44,8 @@ export interface ChartState {
   readonly legend: readonly string[];
   /** The texts of the chart's title elements (the label, and the sentence of a chart without values). */
   readonly titles: readonly string[];
+  /** Where each year sits along the category axis, in pixels from the chart's start edge (line, step, column). */
+  readonly categoryX: readonly number[];
 }
 
 interface ChartModel {
@@ -143,6 +145,9 @@ export function installTestHooks(): void {
         plot: { x: rect.x, y: rect.y, width: rect.width, height: rect.height },
         legend: (option.legend?.[0]?.data ?? []).map((entry) => String(entry)),
         titles: (option.title ?? []).map((title) => String(title.text ?? '')),
+        categoryX: ((option as { xAxis?: { data?: unknown[] }[] }).xAxis?.[0]?.data ?? []).map((year) =>
+          Number(chart.convertToPixel({ xAxisIndex: 0 }, String(year))),
+        ),
       };
     },
     async openPage(name, params) {
