@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 
 const apiUrl = process.env.RELU_API_URL ?? 'http://localhost:8080/api/';
 const probeTargets = process.env.RELU_PROBE_TARGETS ?? '';
+// at most this many days between two starts that ask for the plan without validators
+const plainStartDays = Number(process.env.RELU_PLAIN_START_DAYS ?? 7);
 // the end-to-end build exposes a read-only view of the local database to the tests
 const testHooks = process.env.RELU_TEST_HOOKS === '1';
 // the useful links page's three sites; empty keeps the app's own defaults
@@ -15,6 +17,7 @@ export default defineConfig({
   define: {
     __RELU_API_URL__: JSON.stringify(apiUrl),
     __RELU_PROBE_TARGETS__: JSON.stringify(probeTargets),
+    __RELU_PLAIN_START_DAYS__: JSON.stringify(plainStartDays),
     __RELU_TEST_HOOKS__: JSON.stringify(testHooks),
     __RELU_SITE_URL__: JSON.stringify(siteUrl),
     __RELU_STATS_URL__: JSON.stringify(statisticsUrl),

@@ -3,7 +3,7 @@ import { CommentaireDB } from '../localdb/commentaire_db';
 import { platform } from '../platform';
 import { CommentaireService } from '../service/commentaire_service';
 import type { ListOutcome, PlanComparison, PlanDownload } from './downloaded_plan';
-import { confirmedValidators, readValidators, writeValidators, type Validators } from './list_validators';
+import { confirmedValidators, readValidatorRecord, writeValidators, type Validators } from './list_validators';
 import { openPlanDownload } from './open_plan_download';
 import { sendPendingComments } from './pending_comments';
 import type { PlanListName } from './plan_list';
@@ -55,7 +55,11 @@ export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
     plan = await openPlanDownload(db);
     const commentService = new CommentaireService();
     const commentDB = new CommentaireDB();
-    const validators = readValidators(platform().settings);
+    const startedAt = Date.now();
+    const record = readValidatorRecord(platform().settings, startedAt);
+    const validators = record.lists;
+    // a start with no validators to use asks for every list in full: the next ones count from it
+    const plainAt = validators.size === 0 ? startedAt : (record.plainAt ?? startedAt);
 
     const outcomes: ListOutcome[] = [];
     for (const source of DOWNLOAD_ORDER) {
@@ -79,15 +83,15 @@ export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
     const { differing } = comparison;
     if (differing.length === 0) {
       log.line(NO_UPDATE_LINE);
-      writeValidators(platform().settings, confirmedValidators(validators, outcomes));
+      writeValidators(platform().settings, confirmedValidators(validators, outcomes), plainAt);
       markConfirmed();
       return 'up-to-date';
     }
 
-    await forgetValidators(validators, differing);
+    await forgetValidators(validators, differing, plainAt);
     const rejected = await plan.rewrite(differing);
     const refused = new Set(rejected.flatMap((row) => listOfTable(row.table) ?? []));
-    writeValidators(platform().settings, confirmedValidators(validators, outcomes, refused));
+    writeValidators(platform().settings, confirmedValidators(validators, outcomes, refused), plainAt);
     markConfirmed();
     if (rejected.length === 0) {
       log.line(UPDATED_LINE);
@@ -135,12 +139,16 @@ function listOfTable(table: string): PlanListName | undefined {
  * so that a rewrite cut short by the app's end never leaves a validator
  * naming rows the table does not hold.
  */
-async function forgetValidators(validators: Validators, rewritten: readonly PlanListName[]): Promise<void> {
+async function forgetValidators(
+  validators: Validators,
+  rewritten: readonly PlanListName[],
+  plainAt: number,
+): Promise<void> {
   const kept = new Map(validators);
   for (const list of rewritten) kept.delete(list);
   if (kept.size === validators.size) return;
   const settings = platform().settings;
-  writeValidators(settings, kept);
+  writeValidators(settings, kept, plainAt);
   await settings.flushed();
 }
 
