@@ -32,11 +32,13 @@ export default defineConfig({
   },
   preview: { host: '127.0.0.1', port: 4173 },
   plugins: [
-    // the installable, offline shell: every file of the build is precached; the data server's replies never are
+    // the installable, offline shell: every file of the build is precached; the data server's replies never are.
+    // The app registers the worker itself once the first synchronisation has ended (src/offline_shell.ts); a new
+    // version waits until no page of the old one is open, so that it is taken at the next start, never half.
     VitePWA({
       strategies: 'generateSW',
-      registerType: 'autoUpdate',
-      injectRegister: 'script',
+      registerType: 'prompt',
+      injectRegister: false,
       manifest: {
         name: 'RELU Varnia',
         short_name: 'RELU Varnia',
@@ -60,6 +62,8 @@ export default defineConfig({
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/\/api\//],
         cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        clientsClaim: false,
         runtimeCaching: [],
       },
     }),

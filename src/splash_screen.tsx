@@ -8,6 +8,8 @@ import { useNavigator } from './navigation/navigator';
 import { loadPage } from './navigation/route_table';
 import { platform } from './platform';
 import { lastConfirmedSync } from './sync/last_sync';
+import { failedModuleLoad, showStartFailure, startSucceeded } from './start_failure';
+import { installOfflineShell } from './platform/offline_shell';
 
 /** How long the start screen shows, whatever the synchronisation has reached. */
 export const SPLASH_DURATION_MS = 3000;
@@ -22,10 +24,18 @@ const OTHER_TAB_TEXT =
  * which goes on in the background after the start screen has gone.
  */
 export async function initDB(): Promise<void> {
+  // the synchronisation's code loads in its own chunk while the database opens
+  const sync = import('./sync/update_data');
   try {
-    // the synchronisation's code loads in its own chunk while the database opens
-    const sync = import('./sync/update_data');
     await CreateDB.instance.database;
+  } catch (error) {
+    // no page can show anything without the local database
+    showStartFailure(error);
+    void sync.catch(() => undefined);
+    installOfflineShell();
+    return;
+  }
+  try {
     const online = await InternetUtil.getInstance().isInternet();
     const { updateData } = await sync;
     const neverSynchronised = lastConfirmedSync(platform().settings) === null;
@@ -35,9 +45,12 @@ export async function initDB(): Promise<void> {
     }).then((outcome) => {
       // once the first plan is here, ask the browser not to evict it; a refusal changes nothing
       if (neverSynchronised && (outcome === 'up-to-date' || outcome === 'rewritten')) void platform().storage.persist();
+      // the offline shell's download waits for the plan's: both would share a slow first link
+      installOfflineShell();
     });
   } catch (error) {
     platform().log.line(`Démarrage de la synchronisation impossible : ${String(error)}`);
+    installOfflineShell();
   }
 }
 
@@ -57,7 +70,12 @@ export function SplashScreen(): ReactElement {
 
   useEffect(() => {
     if (otherTab) return undefined;
-    const timer = setTimeout(() => void navigator.replace('home', {}), SPLASH_DURATION_MS);
+    // a home page whose chunk cannot load would leave the start screen for good
+    const showHome = () =>
+      loadPage('home')
+        .then(() => navigator.replace('home', {}))
+        .then(startSucceeded, (error: unknown) => failedModuleLoad(error));
+    const timer = setTimeout(() => void showHome(), SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
   }, [navigator, otherTab]);
 
