@@ -40,6 +40,7 @@ interface Link {
 interface RelayStats {
   up: number;
   down: number;
+  requests: { t: number; method: string; path: string }[];
   reset(): void;
 }
 interface RelayModule {
@@ -101,6 +102,7 @@ async function firstVisit(origin: string, appStats: RelayStats, dataStats: Relay
     const page = context.pages()[0] ?? (await context.newPage());
     appStats.reset();
     dataStats.reset();
+    const startedAt = Date.now();
     await page.goto(`${origin}/`, { timeout: 120_000 });
     await page.waitForFunction(() => window.__syncStart?.syncEnd !== undefined, undefined, { timeout: 300_000 });
     await page
@@ -111,6 +113,14 @@ async function firstVisit(origin: string, appStats: RelayStats, dataStats: Relay
       .then((handle) => handle.jsonValue() as Promise<number>)
       .catch(() => null);
     const marks = await page.evaluate(() => window.__syncStart);
+    if (process.env.BENCH_SLOW_TRACE === '1') {
+      const requests = [
+        ...appStats.requests.map((r) => ({ ...r, relay: 'app' })),
+        ...dataStats.requests.map((r) => ({ ...r, relay: 'data' })),
+      ].sort((a, b) => a.t - b.t);
+      for (const r of requests)
+        console.log(`#   ${((r.t - startedAt) / 1000).toFixed(2)} s ${r.relay} ${r.method} ${r.path}`);
+    }
     return {
       syncEndMs: marks?.syncEnd ?? NaN,
       homeMs: marks?.interactive ?? null,

@@ -10,6 +10,7 @@ import { platform } from './platform';
 import { lastConfirmedSync } from './sync/last_sync';
 import { failedModuleLoad, showStartFailure, startSucceeded } from './start_failure';
 import { installOfflineShell } from './platform/offline_shell';
+import { endStartTraffic } from './sync/start_traffic';
 
 /** How long the start screen shows, whatever the synchronisation has reached. */
 export const SPLASH_DURATION_MS = 3000;
@@ -32,11 +33,14 @@ export async function initDB(): Promise<void> {
     // no page can show anything without the local database
     showStartFailure(error);
     void sync.catch(() => undefined);
-    installOfflineShell();
+    afterStartTraffic();
     return;
   }
   try {
-    const online = await InternetUtil.getInstance().isInternet();
+    // the lists are downloaded while the connectivity probe runs: its answer is needed only after them
+    const online = InternetUtil.getInstance().isInternet();
+    // a probe that fails is the synchronisation's failure, reported by it
+    online.catch(() => undefined);
     const { updateData } = await sync;
     const neverSynchronised = lastConfirmedSync(platform().settings) === null;
     void updateData({
@@ -45,13 +49,18 @@ export async function initDB(): Promise<void> {
     }).then((outcome) => {
       // once the first plan is here, ask the browser not to evict it; a refusal changes nothing
       if (neverSynchronised && (outcome === 'up-to-date' || outcome === 'rewritten')) void platform().storage.persist();
-      // the offline shell's download waits for the plan's: both would share a slow first link
-      installOfflineShell();
+      afterStartTraffic();
     });
   } catch (error) {
     platform().log.line(`Démarrage de la synchronisation impossible : ${String(error)}`);
-    installOfflineShell();
+    afterStartTraffic();
   }
+}
+
+/** What waits for the plan's download, which it would share a slow first link with: the offline shell, the extras. */
+function afterStartTraffic(): void {
+  endStartTraffic();
+  installOfflineShell();
 }
 
 /** The first page: the splash image while the plan is brought up to date, then the home page. */

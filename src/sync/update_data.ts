@@ -18,8 +18,8 @@ export { LAST_SYNC_KEY } from './last_sync';
 export type SyncOutcome = 'offline' | 'up-to-date' | 'rewritten' | 'failed';
 
 export interface SyncOptions {
-  /** The connectivity probe's answer. */
-  readonly online: boolean;
+  /** The connectivity probe's answer; the lists are downloaded while it is awaited. */
+  readonly online: boolean | PromiseLike<boolean>;
   /** Shows that updates could not be checked for lack of internet. */
   readonly showOfflineMessage: () => void;
 }
@@ -61,19 +61,16 @@ export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
     // a start with no validators to use asks for every list in full: the next ones count from it
     const plainAt = validators.size === 0 ? startedAt : (record.plainAt ?? startedAt);
 
-    const outcomes: ListOutcome[] = [];
-    for (const source of DOWNLOAD_ORDER) {
-      const outcome = await plan.download(source.name, planListRequest(source), validators.get(source.name) ?? null);
+    const outcomes = await downloadPlanLists(plan, validators, () => downloadCommentList(commentService));
+    for (const outcome of outcomes) {
       if (outcome.kind === 'downloaded') for (const row of outcome.unstorable) log.line(unstorableRowLine(row));
-      outcomes.push(outcome);
     }
-    await downloadCommentList(commentService);
     // reads the local tables: a list not modified is equal to its table without reading it
     const comparison = await plan.compare();
     const pending = await commentDB.readAllCommentaires();
     refuseEmptiedPlan(outcomes, comparison);
 
-    if (!options.online) {
+    if (!(await options.online)) {
       options.showOfflineMessage();
       return 'offline';
     }
@@ -106,6 +103,30 @@ export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
   } finally {
     await plan?.end().catch(() => undefined);
   }
+}
+
+/**
+ * Downloads the eleven plan lists, the outcomes in download order. They are
+ * asked for together, as are the comments: on a slow link, one round trip
+ * after another costs more than the lists' bytes. With validators to send,
+ * the first list goes alone, so that a server whose CORS preflight refuses
+ * the header is found once. A failed list fails the whole download, once
+ * every list has ended.
+ */
+async function downloadPlanLists(
+  plan: PlanDownload,
+  validators: Validators,
+  alongside: () => Promise<void>,
+): Promise<ListOutcome[]> {
+  const download = (source: (typeof DOWNLOAD_ORDER)[number]) =>
+    plan.download(source.name, planListRequest(source), validators.get(source.name) ?? null);
+  const alone = validators.size > 0 ? DOWNLOAD_ORDER.slice(0, 1) : [];
+  const together = DOWNLOAD_ORDER.slice(alone.length);
+  const first = await Promise.all(alone.map(download));
+  const [others] = await Promise.all([Promise.allSettled(together.map(download)), alongside()]);
+  const failed = others.find((result) => result.status === 'rejected');
+  if (failed !== undefined) throw failed.reason;
+  return [...first, ...others.map((result) => (result as PromiseFulfilledResult<ListOutcome>).value)];
 }
 
 /**

@@ -178,3 +178,40 @@ describe('a "not modified" the app did not ask for', () => {
     expect(await planTables()).toEqual(before);
   });
 });
+
+describe('the downloads of a start', () => {
+  it('ask for every plan list together, while the connectivity probe has not answered yet', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let answer: (online: boolean) => void = () => undefined;
+    const probe = new Promise<boolean>((resolve) => (answer = resolve));
+    proxy.tamper('axe-strategiques', { hold: held });
+    const started = updateData({ online: probe, showOfflineMessage: () => undefined });
+    // the axes list is held: the other ten reach the server without waiting for it, nor for the probe
+    await vi.waitFor(
+      () => expect(new Set(proxy.requests.filter((r) => r.method === 'GET').map((r) => r.path)).size).toBe(12),
+      { timeout: 10_000 },
+    );
+    release();
+    answer(true);
+    expect(await started).toBe('rewritten');
+  });
+
+  it.each([
+    [false, 'offline'],
+    [true, 'rewritten'],
+  ] as const)('use the probe’s later answer (%s) for what follows them', async (online, outcome) => {
+    let shown = 0;
+    expect(await updateData({ online: Promise.resolve(online), showOfflineMessage: () => (shown += 1) })).toBe(outcome);
+    expect(shown).toBe(online ? 0 : 1);
+  });
+
+  it('a probe that fails ends the start as a failure, nothing written', async () => {
+    const probe = Promise.reject(new Error('connectivity service gone'));
+    probe.catch(() => undefined);
+    lines.length = 0;
+    expect(await updateData({ online: probe, showOfflineMessage: () => undefined })).toBe('failed');
+    expect(lines).toEqual([expect.stringMatching(/^Synchronisation interrompue : connectivity service gone/)]);
+    expect((await planTables()).axe_strategique_table).toEqual([]);
+  });
+});

@@ -24,7 +24,9 @@ export type Tampering =
   /** Sends the status and half the server's body, then cuts the connection. */
   | { readonly cutMidBody: true }
   /** Closes the connection without answering. */
-  | { readonly hangUp: true };
+  | { readonly hangUp: true }
+  /** Passes the request on once `until` has settled. */
+  | { readonly hold: Promise<void> };
 
 /**
  * Stands between the app and the real data server on loopback and breaks
@@ -79,6 +81,10 @@ export class TamperingProxy {
       const tampering = this.tamperings.get(`${request.method ?? ''} ${path}`);
       if (tampering !== undefined && 'hangUp' in tampering) {
         request.socket.destroy();
+        return;
+      }
+      if (tampering !== undefined && 'hold' in tampering) {
+        void tampering.hold.finally(() => this.forward(request, Buffer.concat(chunks), response));
         return;
       }
       if (tampering !== undefined && 'status' in tampering) {
