@@ -9,7 +9,7 @@
  * service worker ready (its precache complete) times: min, median and max of
  * BENCH_SLOW_RUNS (default 3).
  *
- *   npx tsx bench/slow_first_visit_bench.ts
+ *   npx tsx bench/slow_first_visit.ts
  *
  * BENCH_BEFORE_REF (default main) also builds that commit from git and
  * measures it first ("before"); BENCH_BEFORE_REF= (empty) measures this
