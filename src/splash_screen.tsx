@@ -9,7 +9,6 @@ import { loadPage } from './navigation/route_table';
 import { platform } from './platform';
 import { lastConfirmedSync } from './sync/last_sync';
 import { failedModuleLoad, showStartFailure, startSucceeded } from './start_failure';
-import { installOfflineShell } from './platform/offline_shell';
 import { endStartTraffic } from './sync/start_traffic';
 
 /** How long the start screen shows, whatever the synchronisation has reached. */
@@ -60,7 +59,11 @@ export async function initDB(): Promise<void> {
 /** What waits for the plan's download, which it would share a slow first link with: the offline shell, the extras. */
 function afterStartTraffic(): void {
   endStartTraffic();
-  installOfflineShell();
+  // in a chunk of its own, which the main chunk's size does without
+  void import('./platform/offline_shell').then(
+    ({ installOfflineShell }) => installOfflineShell(),
+    () => undefined,
+  );
 }
 
 /** The first page: the splash image while the plan is brought up to date, then the home page. */

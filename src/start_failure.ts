@@ -8,14 +8,14 @@ import { getCurrentLocaleName, LocalizationService, tr } from './localization_se
  */
 
 export const START_FAILED_TEXT = "RELU Varnia n'a pas pu démarrer.";
-export const START_FAILED_HINT = 'Vérifiez votre connexion, puis réessayez. Vos données locales sont conservées.';
+export const START_FAILED_HINT = 'Vérifiez la connexion, puis réessayez.';
 export const RETRY_TEXT = 'Réessayer';
 
 /** Session key: the page has already reloaded itself once after a failed start. */
 const RELOADED_KEY = 'relu-start-reloaded';
-const SCREEN_ID = 'relu-start-failure';
 
 let reloading = false;
+let shown = false;
 let homeShown = false;
 
 /** The Capacitor settings key of the chosen language, as a browser keeps it. */
@@ -55,53 +55,22 @@ const describe = (error: unknown) => (error instanceof Error ? `${error.name}: $
 /** Shows the failure screen over everything (once) and logs the failure. */
 export function showStartFailure(error: unknown): void {
   log(`Démarrage impossible : ${describe(error)}`);
-  if (reloading || document.getElementById(SCREEN_ID) !== null) return;
+  if (reloading || shown) return;
+  shown = true;
   const texts = failureTexts();
   const screen = document.createElement('div');
-  screen.id = SCREEN_ID;
   screen.className = 'start-failure';
   screen.setAttribute('role', 'alertdialog');
   screen.setAttribute('aria-modal', 'true');
-  screen.setAttribute('aria-labelledby', `${SCREEN_ID}-title`);
-  screen.setAttribute('aria-describedby', `${SCREEN_ID}-hint`);
-  Object.assign(screen.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '2147483647',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: '16px',
-    padding: '24px',
-    background: '#ffffff',
-    color: '#1f1f1f',
-    fontFamily: 'Roboto, system-ui, sans-serif',
-    textAlign: 'center',
-  });
+  screen.setAttribute('aria-labelledby', 'start-failure-title');
   const title = document.createElement('h1');
-  title.id = `${SCREEN_ID}-title`;
+  title.id = 'start-failure-title';
   title.textContent = texts.title;
-  Object.assign(title.style, { fontSize: '1.25rem', margin: '0' });
   const hint = document.createElement('p');
-  hint.id = `${SCREEN_ID}-hint`;
   hint.textContent = texts.hint;
-  Object.assign(hint.style, { margin: '0', maxWidth: '32em', lineHeight: '1.4' });
   const retry = document.createElement('button');
   retry.type = 'button';
   retry.textContent = texts.retry;
-  Object.assign(retry.style, {
-    minHeight: '48px',
-    minWidth: '160px',
-    padding: '0 24px',
-    border: 'none',
-    borderRadius: '4px',
-    background: '#00695c',
-    color: '#ffffff',
-    fontSize: '1rem',
-    fontWeight: '500',
-    cursor: 'pointer',
-  });
   retry.addEventListener('click', () => {
     forgetReload();
     location.reload();
@@ -153,11 +122,6 @@ export function failedModuleLoad(error: unknown): void {
 export function startSucceeded(): void {
   homeShown = true;
   forgetReload();
-}
-
-/** Whether the start has reached the home page. */
-export function hasStarted(): boolean {
-  return homeShown;
 }
 
 /** Vite announces a chunk (or its preloaded files) that failed to load with this event. */
