@@ -25,6 +25,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   server.replacePlan(plan);
+  server.forgetPostedComments();
   await freshPlatform({ apiUrl: server.url });
 });
 
