@@ -1,7 +1,7 @@
-import { analytics, exit, gitNetwork, home, informationCircle, key, link, search } from 'ionicons/icons';
+import { analytics, chatbubbles, exit, gitNetwork, home, informationCircle, key, link, search } from 'ionicons/icons';
 import type { PlainRouteName } from '../navigation/routes';
 
-export type MenuEntryKey = 'home' | 'search' | 'impact' | 'axes' | 'concepts' | 'links' | 'about' | 'exit';
+export type MenuEntryKey = 'home' | 'search' | 'impact' | 'axes' | 'concepts' | 'links' | 'about' | 'exit' | 'outbox';
 
 /** One destination of the menu page and of the side panel. */
 export interface MenuEntry {
@@ -51,6 +51,8 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     onSidePanel: true,
   },
   { key: 'links', label: 'Liens utiles', icon: link, route: 'links', onMenuPage: true, onSidePanel: true },
+  // the comments typed on this device
+  { key: 'outbox', label: 'Mes commentaires', icon: chatbubbles, route: 'outbox', onMenuPage: true, onSidePanel: true },
   {
     key: 'about',
     label: 'A propos',

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import type { OpenHooks } from '../platform/sqlite/contract';
 import { Database } from './database';
-import { DATABASE_FILE, SCHEMA_VERSION, TABLES } from './schema';
+import { DATABASE_FILE, MIGRATIONS, SCHEMA_VERSION, TABLES } from './schema';
 
 /**
  * Opens relu_db.db at first use and hands the same connection to everyone.
@@ -44,11 +44,30 @@ export class CreateDB {
       },
     };
     const connection = new Database(await platform().sqlite.open(DATABASE_FILE, hooks));
-    if ((await connection.getVersion()) === 0) {
-      await this._createDB(connection, SCHEMA_VERSION);
-      await connection.setVersion(SCHEMA_VERSION);
+    let version = await connection.getVersion();
+    if (version === 0) {
+      await this._createDB(connection, 1);
+      await connection.setVersion(1);
+      version = 1;
     }
+    if (version < SCHEMA_VERSION) await this._migrate(connection, version);
     return connection;
+  }
+
+  /**
+   * Brings a database of an earlier version up to date, one version at a
+   * time, each in its own transaction with its version number: an app
+   * stopped halfway resumes at the next start, and nothing typed is lost.
+   */
+  private async _migrate(connection: Database, from: number): Promise<void> {
+    for (const migration of MIGRATIONS) {
+      if (migration.version <= from) continue;
+      await connection.transaction(async (tx) => {
+        for (const statement of migration.statements) await tx.execute(statement);
+        await tx.execute(`PRAGMA user_version = ${Math.trunc(migration.version)}`);
+      });
+      platform().log.line(`Base locale mise à jour vers la version ${migration.version}`);
+    }
   }
 
   private async _createDB(connection: Database, _version: number): Promise<void> {

@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import type { PlatformServices } from '.';
 import { buildSettings } from './build_settings';
 import { noHaptics } from './haptics/contract';
+import { createProcessLocks } from './locks/contract';
+import { createWebLocks } from './locks/web_locks';
 import { consoleLog } from './log/contract';
 import { DEFAULT_HTTP_TARGETS, parseTargets } from './network/targets';
 import { webReachability } from './network/http_reachability';
@@ -13,7 +15,7 @@ import { createWebStorage } from './storage/web_storage';
 /** What differs between a device and a browser. */
 type RuntimeParts = Pick<
   PlatformServices,
-  'sqlite' | 'connectivity' | 'app' | 'files' | 'browser' | 'haptics' | 'storage'
+  'sqlite' | 'connectivity' | 'app' | 'files' | 'browser' | 'haptics' | 'storage' | 'locks'
 >;
 
 async function nativeParts(): Promise<RuntimeParts> {
@@ -33,6 +35,7 @@ async function nativeParts(): Promise<RuntimeParts> {
     browser: browser.nativeBrowser,
     haptics: haptics.nativeHaptics,
     storage: noStoragePersistence,
+    locks: createProcessLocks(),
   };
 }
 
@@ -52,6 +55,7 @@ async function webParts(): Promise<RuntimeParts> {
     browser: browser.webBrowser,
     haptics: noHaptics,
     storage: createWebStorage(),
+    locks: createWebLocks(),
   };
 }
 

@@ -66,7 +66,6 @@ export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
     await downloadCommentList(commentService);
     // reads the local tables: a list not modified is equal to its table without reading it
     const comparison = await plan.compare();
-    const pending = await commentDB.readAllCommentaires();
     refuseEmptiedPlan(outcomes, comparison);
 
     if (!options.online) {
@@ -74,7 +73,7 @@ export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
       return 'offline';
     }
 
-    await sendPendingComments(pending, commentService, commentDB);
+    await sendPendingComments(commentDB);
 
     const { differing } = comparison;
     if (differing.length === 0) {
