@@ -44,13 +44,12 @@ export class CreateDB {
       },
     };
     const connection = new Database(await platform().sqlite.open(DATABASE_FILE, hooks));
-    let version = await connection.getVersion();
+    const version = await connection.getVersion();
     if (version === 0) {
       await this._createDB(connection, 1);
       await connection.setVersion(1);
-      version = 1;
     }
-    if (version < SCHEMA_VERSION) await this._migrate(connection, version);
+    if (version < SCHEMA_VERSION) await this._migrate(connection, Math.max(1, version), version > 0);
     return connection;
   }
 
@@ -59,14 +58,14 @@ export class CreateDB {
    * time, each in its own transaction with its version number: an app
    * stopped halfway resumes at the next start, and nothing typed is lost.
    */
-  private async _migrate(connection: Database, from: number): Promise<void> {
+  private async _migrate(connection: Database, from: number, existing: boolean): Promise<void> {
     for (const migration of MIGRATIONS) {
       if (migration.version <= from) continue;
       await connection.transaction(async (tx) => {
         for (const statement of migration.statements) await tx.execute(statement);
         await tx.execute(`PRAGMA user_version = ${Math.trunc(migration.version)}`);
       });
-      platform().log.line(`Base locale mise à jour vers la version ${migration.version}`);
+      if (existing) platform().log.line(`Base locale mise à jour vers la version ${migration.version}`);
     }
   }
 

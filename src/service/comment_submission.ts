@@ -1,6 +1,6 @@
 import { InternetUtil } from '../helper/internet_util';
 import { CommentaireDB } from '../localdb/commentaire_db';
-import { COMMENT_LIMITS, isWithinLimit } from '../model/comment_limits';
+import { isWithinLimit } from '../model/comment_limits';
 import { CommentaireLocal } from '../modelLocal/commentaire_local';
 import { platform } from '../platform';
 import { commentsChanged, sendOneComment, sendPendingComments } from '../sync/pending_comments';
@@ -30,12 +30,16 @@ export const VALIDATION_MESSAGES = {
   contenu: 'Veuillez entrer votre commentaire',
 } as const satisfies Record<CommentField, string>;
 
-/** The message under a field longer than the server takes (French; translated where shown). */
+/**
+ * The message under a field longer than the server takes (French; translated
+ * where shown). The numbers are those of COMMENT_LIMITS, written out so that
+ * each message is one text of the translation table.
+ */
 export const LENGTH_MESSAGES = {
-  nom: `Le nom ne doit pas dépasser ${COMMENT_LIMITS.nom} caractères`,
-  prenom: `Le prénom ne doit pas dépasser ${COMMENT_LIMITS.prenom} caractères`,
-  email: `L'adresse email ne doit pas dépasser ${COMMENT_LIMITS.email} caractères`,
-  contenu: `Le commentaire ne doit pas dépasser ${COMMENT_LIMITS.contenu} caractères`,
+  nom: 'Le nom ne doit pas dépasser 100 caractères',
+  prenom: 'Le prénom ne doit pas dépasser 100 caractères',
+  email: "L'adresse email ne doit pas dépasser 254 caractères",
+  contenu: 'Le commentaire ne doit pas dépasser 5000 caractères',
 } as const satisfies Record<CommentField, string>;
 
 /**
@@ -50,8 +54,13 @@ export function isValidEmail(text: string): boolean {
   return EMAIL_PATTERN.test(text);
 }
 
+/** One of the messages a field may show. */
+export type CommentMessage =
+  | (typeof VALIDATION_MESSAGES)[CommentField]
+  | (typeof LENGTH_MESSAGES)[CommentField];
+
 /** The messages of the invalid fields, by field; empty when every field is valid. */
-export type CommentErrors = Partial<Record<CommentField, string>>;
+export type CommentErrors = Partial<Record<CommentField, CommentMessage>>;
 
 /**
  * Checks the four fields at once. A field is empty only when it has no

@@ -10,8 +10,10 @@ import {
 export type Tampering =
   /** Answers this instead. */
   | { readonly status: number; readonly body?: string; readonly contentType?: string }
-  /** Passes the server's answer on with its body text changed. */
-  | { readonly editBody: (text: string) => string }
+  /** Passes the server's answer on with its body text changed; `sent` is the request's body. */
+  | { readonly editBody: (text: string, sent: string) => string }
+  /** Lets the request reach the server, then cuts the connection before its answer (an app killed meanwhile). */
+  | { readonly dropReply: true }
   /** Sends the status and half the server's body, then cuts the connection. */
   | { readonly cutMidBody: true }
   /** Closes the connection without answering. */
@@ -86,8 +88,12 @@ export class TamperingProxy {
       answer.on('data', (chunk: Buffer) => parts.push(chunk));
       answer.on('end', () => {
         let bytes = Buffer.concat(parts);
+        if (tampering !== undefined && 'dropReply' in tampering) {
+          response.socket?.destroy();
+          return;
+        }
         if (tampering !== undefined && 'editBody' in tampering) {
-          bytes = Buffer.from(tampering.editBody(bytes.toString('utf8')), 'utf8');
+          bytes = Buffer.from(tampering.editBody(bytes.toString('utf8'), body.toString('utf8')), 'utf8');
         }
         const passed = { ...answer.headers, 'content-length': String(bytes.length) };
         delete passed.etag; // the body may no longer be the one the tag names

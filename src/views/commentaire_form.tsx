@@ -11,10 +11,13 @@ import { platform } from '../platform';
 import {
   EMPTY_COMMENT,
   hasErrors,
+  LENGTH_MESSAGES,
   submitComment,
   validateComment,
+  VALIDATION_MESSAGES,
   type CommentErrors,
   type CommentField,
+  type CommentMessage,
   type CommentTexts,
   type Submission,
 } from '../service/comment_submission';
@@ -52,12 +55,13 @@ function FieldError({
   text,
 }: {
   readonly field: CommentField;
-  readonly text: string | undefined;
+  readonly text: CommentMessage | undefined;
 }): ReactElement | null {
   const tr = useTr();
+  const tooLong = text === LENGTH_MESSAGES[field];
   return text !== undefined ? (
     <p className="comment-form__error" id={`comment-form-error-${field}`} data-field={field}>
-      {tr(text)}
+      {tr(tooLong ? LENGTH_MESSAGES[field] : VALIDATION_MESSAGES[field])}
     </p>
   ) : null;
 }
