@@ -357,7 +357,9 @@ describe('replacing the plan', () => {
     withoutIndicator31.cibles = withoutIndicator31.cibles.filter((row) => row.indicateur !== 31);
     withoutIndicator31.realisations = withoutIndicator31.realisations.filter((row) => row.indicateur !== 31);
     server.replacePlan({ ...withoutIndicator31, commentaires: [] });
-    expect(server.comments()).toEqual([expect.objectContaining({ id: 2, contenu: appComment().contenu, indicateur: 31 })]);
+    expect(server.comments()).toEqual([
+      expect.objectContaining({ id: 2, contenu: appComment().contenu, indicateur: 31 }),
+    ]);
     // listed without the indicator the plan no longer has
     expect(await getJson('commentaires')).toEqual([
       expect.objectContaining({ id: 2, contenu: appComment().contenu, indicateur: null }),

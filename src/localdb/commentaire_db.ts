@@ -55,7 +55,10 @@ export class CommentaireDB extends TableAccess {
 
   /** The comment with this id, or null when there is none (the user deleted it). */
   async readCommentaire(id: number): Promise<CommentaireLocal | null> {
-    const [row] = await this._query('commentaire_table', CommentaireLocal.fromJson, { where: 'id = ?', whereArgs: [id] });
+    const [row] = await this._query('commentaire_table', CommentaireLocal.fromJson, {
+      where: 'id = ?',
+      whereArgs: [id],
+    });
     return row ?? null;
   }
 

@@ -84,7 +84,7 @@ export const COMMENT_OUTBOX_MIGRATION: Migration = {
     "ALTER TABLE commentaire_table ADD COLUMN state TEXT NOT NULL DEFAULT 'waiting'",
     'ALTER TABLE commentaire_table ADD COLUMN reason TEXT',
     'UPDATE commentaire_table SET isDeleted = 0',
-    "UPDATE commentaire_table SET idempotencyKey = lower(hex(randomblob(16))) WHERE idempotencyKey IS NULL",
+    'UPDATE commentaire_table SET idempotencyKey = lower(hex(randomblob(16))) WHERE idempotencyKey IS NULL',
     'CREATE UNIQUE INDEX commentaire_table_key ON commentaire_table (idempotencyKey)',
   ],
 };

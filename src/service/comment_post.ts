@@ -60,7 +60,8 @@ let keyHeaderAllowed: Promise<boolean> | undefined;
  */
 async function mayUseKeyHeader(indicateur: number | null, key: string): Promise<boolean> {
   keyHeaderAllowed ??= (async () => {
-    const url = indicateur === null ? ServerApi.instance.commentaireUrl : `${ServerApi.instance.indicateurUrl}/${indicateur}`;
+    const url =
+      indicateur === null ? ServerApi.instance.commentaireUrl : `${ServerApi.instance.indicateurUrl}/${indicateur}`;
     const probe = async (headers: Record<string, string>) => {
       const response = await fetch(url, { method: 'GET', headers });
       await response.body?.cancel().catch(() => undefined);

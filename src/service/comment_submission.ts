@@ -55,9 +55,7 @@ export function isValidEmail(text: string): boolean {
 }
 
 /** One of the messages a field may show. */
-export type CommentMessage =
-  | (typeof VALIDATION_MESSAGES)[CommentField]
-  | (typeof LENGTH_MESSAGES)[CommentField];
+export type CommentMessage = (typeof VALIDATION_MESSAGES)[CommentField] | (typeof LENGTH_MESSAGES)[CommentField];
 
 /** The messages of the invalid fields, by field; empty when every field is valid. */
 export type CommentErrors = Partial<Record<CommentField, CommentMessage>>;

@@ -52,7 +52,8 @@ function expectedRow(row: Row, dropIndicateur: boolean): Row {
     else result[key] = value;
   }
   // a comment listed by the server is there already: never sent from here
-  if (dropIndicateur) Object.assign(result, { idempotencyKey: null, typedAt: null, sentAt: null, state: 'sent', reason: null });
+  if (dropIndicateur)
+    Object.assign(result, { idempotencyKey: null, typedAt: null, sentAt: null, state: 'sent', reason: null });
   return result;
 }
 
