@@ -5,7 +5,6 @@ import planTexts from './translations/en_US.json';
 import accessTexts from './translations/en_US_access.json';
 import appTexts from './translations/en_US_app.json';
 import chartTexts from './translations/en_US_chart.json';
-import commentTexts from './translations/en_US_comments.json';
 import indicatorTexts from './translations/en_US_indicator.json';
 import infoTexts from './translations/en_US_info.json';
 import listTexts from './translations/en_US_lists.json';
@@ -45,7 +44,6 @@ export class LocalizationService {
       ...chartTexts,
       ...infoTexts,
       ...accessTexts,
-      ...commentTexts,
     },
   };
   static readonly fallbackLocale: Locale = FRENCH;
@@ -76,6 +74,16 @@ export class LocalizationService {
   getLocaleFromLanguage = LocalizationService.getLocaleFromLanguage;
   getCurrentLang = LocalizationService.getCurrentLang;
   changeLocale = LocalizationService.changeLocale;
+}
+
+/**
+ * Adds the English of a page's own texts when its chunk loads, so that
+ * texts no start needs stay out of the entry chunk. Pages are drawn after
+ * their chunk has loaded, so they always find them.
+ */
+export function addEnglishTexts(table: Readonly<Record<string, string>>): void {
+  Object.assign(LocalizationService.keys.en_US ?? {}, table);
+  if (engine.isInitialized) engine.addResources(localeName(ENGLISH), 'translation', table);
 }
 
 /** Sets up the translation engine with the locale found at start-up (none leaves texts as written). */

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import type { OpenHooks } from '../platform/sqlite/contract';
 import { Database } from './database';
-import { DATABASE_FILE, MIGRATIONS, SCHEMA_VERSION, TABLES } from './schema';
+import { DATABASE_FILE, SCHEMA_VERSION, TABLES } from './schema';
 
 /**
  * Opens relu_db.db at first use and hands the same connection to everyone.
@@ -59,6 +59,7 @@ export class CreateDB {
    * stopped halfway resumes at the next start, and nothing typed is lost.
    */
   private async _migrate(connection: Database, from: number, existing: boolean): Promise<void> {
+    const { MIGRATIONS } = await import('./schema_migrations');
     for (const migration of MIGRATIONS) {
       if (migration.version <= from) continue;
       await connection.transaction(async (tx) => {

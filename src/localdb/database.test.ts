@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { freshPlatform } from '../test/node_platform';
 import { CreateDB } from './create_db';
 import { SCHEMA_VERSION, TABLES } from './schema';
+import { MIGRATIONS } from './schema_migrations';
 
 describe('CreateDB', () => {
   let lines: string[];
@@ -65,6 +66,13 @@ describe('CreateDB', () => {
     await expect(
       again.rawInsert('INSERT INTO commentaire_table (contenu, idempotencyKey) VALUES (?,?)', ['copie', keys[0]!]),
     ).rejects.toThrow(/UNIQUE/);
+  });
+
+  it('expects the version the last migration gives', () => {
+    expect(SCHEMA_VERSION).toBe(Math.max(1, ...MIGRATIONS.map((migration) => migration.version)));
+    expect(MIGRATIONS.map((migration) => migration.version)).toEqual(
+      [...MIGRATIONS.map((migration) => migration.version)].sort((a, b) => a - b),
+    );
   });
 
   it('gives one connection to concurrent first callers', async () => {

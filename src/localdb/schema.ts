@@ -60,37 +60,9 @@ export type TableName = (typeof TABLES)[number]['name'];
 
 export const DATABASE_FILE = 'relu_db.db';
 
-/** Changes made to the tables above since the first version, each taking the database to its `version`. */
-export interface Migration {
-  readonly version: number;
-  readonly statements: readonly string[];
-}
-
-// --- comments: the outbox ---------------------------------------------------------------------------------------
 /**
- * Each comment keeps the key it is posted with (so that a repeat is
- * recognised by the server), when it was typed and sent, and its state with
- * the last reason it could not leave or was refused. Sent comments stay for
- * the user's list. Comments an older version had set aside (isDeleted 1) go
- * back to waiting: that version also set aside comments that a passing
- * refusal had turned back.
+ * The version of the tables the app expects: the first version's tables
+ * above, changed by the migrations of `schema_migrations.ts` (loaded only
+ * when a database needs them). A test holds the two in step.
  */
-export const COMMENT_OUTBOX_MIGRATION: Migration = {
-  version: 2,
-  statements: [
-    'ALTER TABLE commentaire_table ADD COLUMN idempotencyKey TEXT',
-    'ALTER TABLE commentaire_table ADD COLUMN typedAt INTEGER',
-    'ALTER TABLE commentaire_table ADD COLUMN sentAt INTEGER',
-    "ALTER TABLE commentaire_table ADD COLUMN state TEXT NOT NULL DEFAULT 'waiting'",
-    'ALTER TABLE commentaire_table ADD COLUMN reason TEXT',
-    'UPDATE commentaire_table SET isDeleted = 0',
-    'UPDATE commentaire_table SET idempotencyKey = lower(hex(randomblob(16))) WHERE idempotencyKey IS NULL',
-    'CREATE UNIQUE INDEX commentaire_table_key ON commentaire_table (idempotencyKey)',
-  ],
-};
-// --- end of comments ----------------------------------------------------------------------------------------------
-
-/** In version order. */
-export const MIGRATIONS: readonly Migration[] = [COMMENT_OUTBOX_MIGRATION];
-
-export const SCHEMA_VERSION = Math.max(1, ...MIGRATIONS.map((migration) => migration.version));
+export const SCHEMA_VERSION = 2;

@@ -2,8 +2,6 @@ import { Capacitor } from '@capacitor/core';
 import type { PlatformServices } from '.';
 import { buildSettings } from './build_settings';
 import { noHaptics } from './haptics/contract';
-import { createProcessLocks } from './locks/contract';
-import { createWebLocks } from './locks/web_locks';
 import { consoleLog } from './log/contract';
 import { DEFAULT_HTTP_TARGETS, parseTargets } from './network/targets';
 import { webReachability } from './network/http_reachability';
@@ -19,13 +17,14 @@ type RuntimeParts = Pick<
 >;
 
 async function nativeParts(): Promise<RuntimeParts> {
-  const [sqlite, network, app, files, browser, haptics] = await Promise.all([
+  const [sqlite, network, app, files, browser, haptics, locks] = await Promise.all([
     import('./sqlite/native_driver'),
     import('./network/native_network'),
     import('./app/native_app'),
     import('./files/native_files'),
     import('./browser/native_browser'),
     import('./haptics/native_haptics'),
+    import('./locks/contract'),
   ]);
   return {
     sqlite: sqlite.createNativeSqliteDriver(),
@@ -35,17 +34,18 @@ async function nativeParts(): Promise<RuntimeParts> {
     browser: browser.nativeBrowser,
     haptics: haptics.nativeHaptics,
     storage: noStoragePersistence,
-    locks: createProcessLocks(),
+    locks: locks.createProcessLocks(),
   };
 }
 
 async function webParts(): Promise<RuntimeParts> {
-  const [sqlite, network, app, files, browser] = await Promise.all([
+  const [sqlite, network, app, files, browser, locks] = await Promise.all([
     import('./sqlite/web_driver'),
     import('./network/web_network'),
     import('./app/web_app'),
     import('./files/web_files'),
     import('./browser/web_browser'),
+    import('./locks/web_locks'),
   ]);
   return {
     sqlite: sqlite.createWebSqliteDriver(),
@@ -55,7 +55,7 @@ async function webParts(): Promise<RuntimeParts> {
     browser: browser.webBrowser,
     haptics: noHaptics,
     storage: createWebStorage(),
-    locks: createWebLocks(),
+    locks: locks.createWebLocks(),
   };
 }
 

@@ -1,9 +1,11 @@
 import { IonButton, IonIcon, IonInput, IonItem, IonSpinner, IonTextarea } from '@ionic/react';
-import { chatbubbles, closeCircle, mail, person, save, warning } from 'ionicons/icons';
+import { closeCircle, mail, person, save, warning } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { InfoPage } from '../components/info_page';
+import { COMMENTS_ICON } from '../components/menu_entries';
 import { CommentaireDB } from '../localdb/commentaire_db';
 import { useTr } from '../localization_service';
+import '../translations/comment_texts';
 import { prepareMessages, showMessage, type MessageTone } from '../message_area';
 import { COMMENT_LIMITS, commentTextLength } from '../model/comment_limits';
 import { useNavigator } from '../navigation/navigator';
@@ -286,7 +288,7 @@ export function CommentForm({
         </div>
         <p className="comment-form__outbox-line">
           <IonButton fill="clear" className="comment-form__outbox" onClick={() => void navigator.open('outbox')}>
-            <IonIcon slot="start" icon={chatbubbles} aria-hidden="true" />
+            <IonIcon slot="start" icon={COMMENTS_ICON} aria-hidden="true" />
             {tr('Mes commentaires')}
           </IonButton>
         </p>

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { checkmarkCircle, closeCircle, create, time, trash } from 'ionicons/icons';
+import { checkmarkCircle, closeCircle, create, time } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { CentredDialog } from '../components/centred_dialog';
 import { InfoPage } from '../components/info_page';
@@ -9,6 +9,7 @@ import { readableDateTime } from '../info/update_date';
 import { CommentaireDB } from '../localdb/commentaire_db';
 import { IndicateurDB } from '../localdb/indicateur_db';
 import { useTr } from '../localization_service';
+import '../translations/comment_texts';
 import type { CommentaireLocal } from '../modelLocal/commentaire_local';
 import type { IndicateurLocal } from '../modelLocal/indicateur_local';
 import { useNavigator } from '../navigation/navigator';
@@ -16,6 +17,10 @@ import { platform } from '../platform';
 import { refusalText, waitingReasonText } from '../service/comment_reasons';
 import { onCommentsChanged } from '../sync/pending_comments';
 import '../styles/outbox.css';
+
+/** A bin, drawn here: every icon of the icon set that any page uses joins every start's download. */
+const TRASH_ICON =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M192 48h128l16 32h96v48H80V80h96zM112 160h288l-24 304H136z'/></svg>";
 
 export const OUTBOX_TEXTS = {
   title: 'Mes commentaires',
@@ -160,7 +165,7 @@ export function MesCommentairesPage(): ReactElement {
             {comment.state !== 'sent' && (
               <div className="outbox__actions">
                 <IonButton fill="clear" color="danger" className="outbox__delete" onClick={() => setDeleting(comment)}>
-                  <IonIcon slot="start" icon={trash} aria-hidden="true" />
+                  <IonIcon slot="start" icon={TRASH_ICON} aria-hidden="true" />
                   {tr(OUTBOX_TEXTS.delete)}
                 </IonButton>
                 {comment.state === 'refused' && comment.id !== null && (
