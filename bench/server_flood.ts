@@ -5,16 +5,24 @@
  *   1. posts comments from one client address, past its rate limit;
  *   2. posts comments from many loopback addresses (127.x.y.z), filling the
  *      comment table as many clients would;
- *   3. downloads the comment list, the target list and one indicator over and over.
+ *   3. posts comments each several times with its Idempotency-Key, the copies
+ *      interleaved and sent at once, as devices whose answers are lost do; it
+ *      then counts in the server's database the comments stored more than once
+ *      (duplicates_stored, which must be 0);
+ *   4. downloads the comment list, the target list and one indicator over and over.
  * It prints, per phase, the requests, the concurrency, the statuses, the time
  * and the latencies, and the server's resident memory before and after
  * (VmRSS, and VmHWM for the peak, from /proc on Linux).
  * FLOOD_COMMENTS (default 20000), FLOOD_POSTS_ONE_ADDRESS (2000),
+ * FLOOD_KEYED_COMMENTS (1000) with FLOOD_KEY_REPEATS (10 posts each),
  * FLOOD_DOWNLOADS (600 per list) and FLOOD_CONCURRENCY (50) bound it;
  * FLOOD_SERVER_ROOT runs the server of another checkout, for a before/after.
  */
+import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Agent, request, type RequestOptions } from 'node:http';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +31,8 @@ const ROOT = process.env.FLOOD_SERVER_ROOT ?? fileURLToPath(new URL('..', import
 const COMMENTS = Number(process.env.FLOOD_COMMENTS ?? 20_000);
 const POSTS_ONE_ADDRESS = Number(process.env.FLOOD_POSTS_ONE_ADDRESS ?? 2000);
 const DOWNLOADS = Number(process.env.FLOOD_DOWNLOADS ?? 600);
+const KEYED_COMMENTS = Number(process.env.FLOOD_KEYED_COMMENTS ?? 1000);
+const KEY_REPEATS = Number(process.env.FLOOD_KEY_REPEATS ?? 10);
 const CONCURRENCY = Number(process.env.FLOOD_CONCURRENCY ?? 50);
 /** The server's default: 30 posts a minute per address. */
 const POSTS_PER_ADDRESS = 30;
@@ -45,15 +55,11 @@ async function freePort(): Promise<number> {
   });
 }
 
-async function startServer(port: number): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--db', ':memory:'],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
+async function startServer(port: number, dbFile: string): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--db', dbFile], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   await new Promise<void>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`server ended with ${code}`)));
     child.stdout?.on('data', (chunk: Buffer) => {
@@ -141,9 +147,30 @@ function loopbackAddress(n: number): string {
   return `127.${(value >> 16) & 255}.${(value >> 8) & 255}.${value & 255}`;
 }
 
+/**
+ * Comments stored more than once: the keyed comments beyond one per text
+ * (each text was posted under one key). A server of another checkout
+ * (FLOOD_SERVER_ROOT) that keeps every comment in its plan's table is read there.
+ */
+function duplicatesStored(dbFile: string, prefix: string): { keyed: number; duplicates: number } {
+  const db = new Database(dbFile, { readonly: true });
+  try {
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];
+    const table = tables.includes('posted_commentaire') ? 'posted_commentaire' : 'commentaire';
+    const row = db
+      .prepare(`SELECT COUNT(*) AS stored, COUNT(DISTINCT contenu) AS texts FROM ${table} WHERE contenu LIKE ?`)
+      .get(`${prefix}%`) as { stored: number; texts: number };
+    return { keyed: row.stored, duplicates: row.stored - row.texts };
+  } finally {
+    db.close();
+  }
+}
+
 async function main(): Promise<void> {
   const port = await freePort();
-  const server = await startServer(port);
+  const directory = mkdtempSync(join(tmpdir(), 'relu-flood-'));
+  const dbFile = join(directory, 'server.db');
+  const server = await startServer(port, dbFile);
   const base: RequestOptions = { host: '127.0.0.1', port };
   const postHeaders = { 'Content-Type': 'application/json;charset=UTF-8', Charset: 'utf-8' };
   try {
@@ -177,6 +204,35 @@ async function main(): Promise<void> {
       ),
       CONCURRENCY,
     );
+    // each comment KEY_REPEATS times under its key, its copies in flight together
+    const keyedPrefix = 'Commentaire à clé';
+    const keyedPosts = KEYED_COMMENTS * KEY_REPEATS;
+    const keyedStart = Math.ceil(COMMENTS / POSTS_PER_ADDRESS) + 10;
+    report(
+      'posts_repeated_keys',
+      await flood(keyedPosts, CONCURRENCY, (i) => {
+        const index = Math.floor(i / KEY_REPEATS);
+        return send(
+          {
+            ...base,
+            agent: false,
+            // two comments per address: 2 stored and the repeats, within both of its limits
+            localAddress: loopbackAddress(keyedStart + Math.floor(index / 2)),
+            method: 'POST',
+            path: '/api/commentaires',
+            headers: { ...postHeaders, 'Idempotency-Key': `flood-${index}` },
+          },
+          JSON.stringify({ ...JSON.parse(comment(index)), contenu: `${keyedPrefix} n° ${index}` }),
+        );
+      }),
+      CONCURRENCY,
+    );
+    const { keyed, duplicates } = duplicatesStored(dbFile, keyedPrefix);
+    console.log(
+      `flood.posts_repeated_keys comments ${KEYED_COMMENTS} posts_each ${KEY_REPEATS} requests ${keyedPosts} ` +
+        `stored ${keyed} duplicates_stored ${duplicates}`,
+    );
+
     const filled = memoryOf(server.pid);
     console.log(`flood.memory.after_posts rss_mib ${filled.rss} peak_mib ${filled.peak}`);
 
@@ -199,6 +255,8 @@ async function main(): Promise<void> {
     console.log(`flood.memory.after rss_mib ${after.rss} peak_mib ${after.peak}`);
   } finally {
     server.kill('SIGTERM');
+    await new Promise((resolve) => server.once('exit', resolve));
+    rmSync(directory, { recursive: true, force: true });
   }
 }
 

@@ -5,6 +5,7 @@ import { CommentFormPage, type CommentTexts } from './pages/comment_form';
 import { startOnHome } from './pages/plan_expectations';
 
 const SUCCESS = 'Votre commentaire a été soumis avec succès !';
+const QUEUED = `${SUCCESS} Il sera envoyé dès le retour de la connexion.`;
 const EMPTY: CommentTexts = { nom: '', prenom: '', email: '', contenu: '' };
 /** Spaces, accents, a typographic apostrophe and a hyphenated domain: all travel as typed. */
 const TYPED: CommentTexts = {
@@ -91,31 +92,128 @@ test.describe('comment form', () => {
     expect(dataServer.comments().slice(before)).toEqual([
       expect.objectContaining({ ...TYPED, indicateur: indicator.id }),
     ]);
-    expect(await app.rows('commentaire_table')).toEqual([]);
+    const [row] = await app.rows('commentaire_table');
+    expect(row).toMatchObject({ ...TYPED, indicateur: indicator.id, state: 'sent' });
+    expect((await posted).headers()['idempotency-key']).toBe(row?.idempotencyKey);
     await expectTopPage(app.page, 'comment-form');
   });
 
-  test('the server answering 500: no message, nothing stored, the fields keep their contents', async ({
+  test('the server answering 500: kept for later, said so, and posted once the server answers', async ({
     app,
     plan,
     dataServer,
   }) => {
     const form = await openForm(app, plan.indicateurs[0]!.id);
+    let failing = true;
     await app.page.route('**/api/commentaires', (route) =>
-      isPost(route.request()) ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
+      isPost(route.request()) && failing ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
     );
     const before = dataServer.comments().length;
     await form.fill(TYPED);
     await form.submit();
-    await app.waitForLog('Commentaire non soumis');
-    await settle(app.page);
-    expect(await app.page.locator('ion-toast:not(.overlay-hidden)').count()).toBe(0);
-    expect(await form.values()).toEqual(TYPED);
-    expect(await app.rows('commentaire_table')).toEqual([]);
+    await form.expectSuccess(QUEUED);
+    await expect.poll(() => form.values()).toEqual(EMPTY);
+    expect(await app.rows('commentaire_table')).toEqual([
+      expect.objectContaining({ ...TYPED, state: 'waiting', reason: 'http:500' }),
+    ]);
     expect(dataServer.comments()).toHaveLength(before);
+
+    failing = false;
+    app.log.length = 0;
+    await app.start();
+    await app.waitForLog(/Vos données ont été mise à jour avec succès|Aucune mise à jour disponible/);
+    expect(dataServer.comments().slice(before)).toEqual([expect.objectContaining(TYPED)]);
   });
 
-  test('offline: stored as typed, the same message, and posted once at the next online start', async ({
+  test('refused by the server: the reason is said and the texts stay to be mended', async ({
+    app,
+    plan,
+    dataServer,
+  }) => {
+    const form = await openForm(app, plan.indicateurs[0]!.id);
+    let refusing = true;
+    await app.page.route('**/api/commentaires', (route) =>
+      isPost(route.request()) && refusing
+        ? route.fulfill({
+            status: 400,
+            contentType: 'application/json',
+            body: JSON.stringify({ statusCode: 400, error: 'Bad Request', message: 'contenu holds a word we refuse' }),
+          })
+        : route.fallback(),
+    );
+    const before = dataServer.comments().length;
+    await form.fill(TYPED);
+    await form.submit();
+    const alert = app.page.locator('ion-toast.relu-message--alert:not(.overlay-hidden)');
+    await expect(alert).toBeVisible();
+    await expect(alert).toHaveJSProperty(
+      'message',
+      'Votre commentaire a été refusé par le serveur : contenu holds a word we refuse',
+    );
+    expect(await form.values()).toEqual(TYPED);
+
+    // mended and sent again: the same comment, no second one on the device
+    refusing = false;
+    await form.fill({ contenu: 'Corrigé' });
+    await form.submit();
+    await form.expectSuccess(SUCCESS);
+    expect(dataServer.comments().slice(before)).toEqual([expect.objectContaining({ ...TYPED, contenu: 'Corrigé' })]);
+    expect((await app.rows('commentaire_table')).map((row) => [row.contenu, row.state])).toEqual([['Corrigé', 'sent']]);
+  });
+
+  test('texts longer than the server takes: a message under each field, nothing kept or sent', async ({
+    app,
+    plan,
+    network,
+  }) => {
+    const form = await openForm(app, plan.indicateurs[0]!.id);
+    const requestsBefore = network.requested.length;
+    await form.fill({ ...TYPED, nom: 'N'.repeat(150), contenu: 'x'.repeat(5001) });
+    await expect((await form.root()).locator('.comment-form__count')).toHaveText('5001 / 5000');
+    await form.submit();
+    expect(await form.errors()).toEqual({
+      nom: 'Le nom ne doit pas dépasser 100 caractères',
+      contenu: 'Le commentaire ne doit pas dépasser 5000 caractères',
+    });
+    expect(await app.rows('commentaire_table')).toEqual([]);
+    expect(network.requested.length).toBe(requestsBefore);
+  });
+
+  test('three fast taps on "Soumettre" while the server is slow: one comment, one message', async ({
+    app,
+    plan,
+    dataServer,
+  }) => {
+    const form = await openForm(app, plan.indicateurs[0]!.id);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.page.route('**/api/commentaires', async (route) => {
+      if (!isPost(route.request())) return route.fallback();
+      await held;
+      await route.fallback();
+    });
+    const before = dataServer.comments().length;
+    await form.fill(TYPED);
+    const posted = app.page.waitForRequest(isPost);
+    // three taps within one frame, before the page can redraw the button
+    await (await form.root()).locator('.comment-form__submit').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+      button.click();
+    });
+    await posted;
+    const submit = (await form.root()).locator('.comment-form__submit');
+    await expect(submit).toHaveAttribute('disabled', '');
+    await expect(submit.locator('ion-spinner')).toBeVisible();
+    release();
+    await form.expectSuccess(SUCCESS);
+    await expect(submit).not.toHaveAttribute('disabled');
+    expect(dataServer.comments().slice(before)).toEqual([expect.objectContaining(TYPED)]);
+    expect(await app.rows('commentaire_table')).toHaveLength(1);
+    await expect(app.page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(1);
+  });
+
+  test('offline: kept as typed, said so, and posted once when the network is back', async ({
     app,
     plan,
     context,
@@ -128,9 +226,11 @@ test.describe('comment form', () => {
     await context.setOffline(true);
     await form.fill(TYPED);
     await form.submit();
-    await form.expectSuccess(SUCCESS);
+    await form.expectSuccess(QUEUED);
     await expect.poll(() => form.values()).toEqual(EMPTY);
-    expect(await app.rows('commentaire_table')).toEqual([{ id: 1, ...TYPED, indicateur: indicator.id, isDeleted: 0 }]);
+    expect(await app.rows('commentaire_table')).toEqual([
+      expect.objectContaining({ id: 1, ...TYPED, indicateur: indicator.id, isDeleted: 0, state: 'waiting' }),
+    ]);
     expect(dataServer.comments()).toHaveLength(before);
 
     await context.setOffline(false);
@@ -141,7 +241,7 @@ test.describe('comment form', () => {
       expect(dataServer.comments().slice(before)).toEqual([
         expect.objectContaining({ ...TYPED, indicateur: indicator.id }),
       ]);
-      expect(await app.rows('commentaire_table')).toEqual([]);
+      expect((await app.rows('commentaire_table')).map((row) => row.state)).toEqual(['sent']);
     }
   });
 

@@ -60,6 +60,7 @@ test.describe('the home page', () => {
       'Indicators by strategic area',
       'Key concepts',
       'Useful links',
+      'My comments',
       'About us',
       'Exit application',
     ]);
@@ -88,6 +89,7 @@ test.describe('the home page', () => {
       'Indicators by strategic area',
       'Key concepts',
       'Useful links',
+      'My comments',
       'About us',
     ]);
     await panel.choose('Impact Indicators');

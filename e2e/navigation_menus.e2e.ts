@@ -10,6 +10,7 @@ const DESTINATIONS = [
   'Indicateurs par axe stratégique',
   'Concepts clés',
   'Liens utiles',
+  'Mes commentaires',
   'A propos',
 ];
 

@@ -52,7 +52,7 @@ test.describe('start-up synchronisation', () => {
     await app.waitForLog(NO_UPDATE);
   });
 
-  test('comments queued offline are posted in order at the next online start and leave the queue', async ({
+  test('comments queued offline are posted in order at the next online start and are kept as sent', async ({
     app,
     dataServer,
     network,
@@ -80,10 +80,10 @@ test.describe('start-up synchronisation', () => {
         .slice(before)
         .map((comment) => comment.contenu),
     ).toEqual(['Première', 'Deuxième ’']);
-    expect(await app.rows('commentaire_table')).toEqual([]);
+    expect((await app.rows('commentaire_table')).map((row) => row.state)).toEqual(['sent', 'sent']);
   });
 
-  test('a comment whose indicator is gone is set aside, the one behind it is posted, and the plan still updates', async ({
+  test('a comment whose indicator is gone is kept as refused, the one behind it is posted, and the plan still updates', async ({
     app,
     dataServer,
   }) => {
@@ -105,7 +105,10 @@ test.describe('start-up synchronisation', () => {
         .slice(before)
         .map((comment) => comment.contenu),
     ).toEqual(['envoyé']);
-    expect((await app.rows('commentaire_table')).map((row) => [row.contenu, row.isDeleted])).toEqual([['inconnu', 1]]);
+    expect((await app.rows('commentaire_table')).map((row) => [row.contenu, row.state])).toEqual([
+      ['inconnu', 'refused'],
+      ['envoyé', 'sent'],
+    ]);
     expect((await app.rows('axe_strategique_table'))[0]?.liblle).toBe('Axe modifié');
   });
 

@@ -4,7 +4,7 @@
 import { parseArgs } from 'node:util';
 
 export const START_USAGE =
-  'usage: npm start [-- --port N] [--host HOST] [--data FILE] [--db FILE]   (environment: RELU_SERVER_PORT, RELU_SERVER_HOST, RELU_APP_PORT)';
+  'usage: npm start [-- --port N] [--host HOST] [--data FILE] [--db FILE] [--trust-proxy]   (environment: RELU_SERVER_PORT, RELU_SERVER_HOST, RELU_APP_PORT)';
 
 /** A command line or setting that `npm start` refuses; the message says what to change. */
 export class StartUsageError extends Error {
@@ -42,6 +42,7 @@ export function startOptions(argv, env) {
         host: { type: 'string' },
         data: { type: 'string' },
         db: { type: 'string' },
+        'trust-proxy': { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -71,6 +72,7 @@ export function startOptions(argv, env) {
   const serverArgs = ['--host', serverHost, '--port', String(serverPort)];
   if (values.data !== undefined) serverArgs.push('--data', values.data);
   if (values.db !== undefined) serverArgs.push('--db', values.db);
+  if (values['trust-proxy'] === true) serverArgs.push('--trust-proxy');
   return {
     help: false,
     serverPort,

@@ -35,11 +35,11 @@ describe('npm start: the command line', () => {
     },
     {
       name: 'RELU_SERVER_PORT alone moves both ends too',
-      argv: ['--db', '/tmp/x.db'],
+      argv: ['--db', '/tmp/x.db', '--trust-proxy'],
       env: { RELU_SERVER_PORT: '8081' },
       serverPort: 8081,
       appPort: 4173,
-      serverArgs: ['--host', '127.0.0.1', '--port', '8081', '--db', '/tmp/x.db'],
+      serverArgs: ['--host', '127.0.0.1', '--port', '8081', '--db', '/tmp/x.db', '--trust-proxy'],
       apiUrl: 'http://127.0.0.1:8081/api/',
       probeTargets: 'http://127.0.0.1:8081/',
     },

@@ -1,12 +1,12 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { parseNewComment } from './comment_input';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { parseNewComment, readIdempotencyKey } from './comment_input';
 import { answerClientError, HttpError, NO_SNIFF, sendError, sendJson } from './http_reply';
 import { COMPRESSION_THRESHOLD_BYTES, ENCODINGS, ListBody, sendListBody, type ListReplyOptions } from './list_reply';
 import { PlanReplies } from './plan_replies';
-import type { PlanStore } from './plan_store';
+import { sameComment, type PlanStore } from './plan_store';
+import { PostLimiter, type PostKind } from './post_limit';
 import { commentaireJson, publicCommentaireJson, type ServerForms } from './server_forms';
 
 export interface AppOptions {
@@ -22,6 +22,15 @@ export interface AppOptions {
   commentListLimit?: number;
   /** How many comments one client address may post per window; default `DEFAULT_COMMENT_POST_LIMIT`. */
   commentPostLimit?: RateLimit;
+  /**
+   * Behind a reverse proxy: the client address is the last one the proxy
+   * added to X-Forwarded-For (one trusted hop), not the proxy's own. Off by
+   * default: a client reaching the server directly could otherwise name any
+   * address it likes.
+   */
+  trustProxy?: boolean;
+  /** The server ignores Idempotency-Key and CORS does not allow it, like a server that predates it (tests). */
+  ignoreIdempotencyKey?: boolean;
 }
 
 export interface RateLimit {
@@ -51,6 +60,8 @@ const LISTS: readonly [string, (forms: ServerForms) => unknown][] = [
   ['sources', (forms) => forms.sources],
 ];
 
+const KEY_TAKEN = 'this Idempotency-Key was already used for another comment';
+
 const BODY_LIMIT_BYTES = 1024 * 1024;
 
 /** The one media type of request bodies, parameters allowed ("application/json;charset=UTF-8" from the app). */
@@ -75,12 +86,21 @@ export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyIns
     // a bad URL or an over-long path segment gets the server's own error shape, not Fastify's
     frameworkErrors: (error, _request, reply) => sendError(reply, statusOf(error), error.message),
     clientErrorHandler: answerClientError,
+    // one trusted hop: the peer itself, so the address is the last one it added to X-Forwarded-For
+    trustProxy: options.trustProxy === true ? (_address: string, hop: number) => hop === 0 : false,
   });
   const replies = new PlanReplies(store);
   const plain = options.plain === true;
   const listReply: ListReplyOptions = { validators: !plain, compression: !plain };
   const commentListLimit = options.commentListLimit ?? DEFAULT_COMMENT_LIST_LIMIT;
-  const commentPostLimit = options.commentPostLimit ?? DEFAULT_COMMENT_POST_LIMIT;
+  const limiter = new PostLimiter(options.commentPostLimit ?? DEFAULT_COMMENT_POST_LIMIT);
+  const keys = options.ignoreIdempotencyKey !== true;
+  const allowedHeaders = [
+    'Content-Type',
+    'Charset',
+    ...(plain ? [] : ['If-None-Match']),
+    ...(keys ? ['Idempotency-Key'] : []),
+  ];
 
   app.addHook('onRequest', (_request, reply, done) => {
     reply.header(...NO_SNIFF);
@@ -89,7 +109,7 @@ export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyIns
   void app.register(cors, {
     origin: options.corsOrigins ? [...options.corsOrigins] : '*',
     methods: ['GET', 'POST'],
-    allowedHeaders: plain ? ['Content-Type', 'Charset'] : ['Content-Type', 'Charset', 'If-None-Match'],
+    allowedHeaders,
     ...(plain ? {} : { exposedHeaders: ['ETag', 'Repr-Digest'] }),
     // every request of the app carries Content-Type, so each one needs a preflight: let the browser keep them
     maxAge: PREFLIGHT_MAX_AGE_SECONDS,
@@ -104,9 +124,6 @@ export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyIns
       requestEncodings: ['identity'],
     });
   }
-  // only the routes that ask for it (the comment post) are limited
-  void app.register(rateLimit, { global: false });
-
   // JSON bodies only: a form or text/plain post, which another site may send without a preflight, gets 415
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(JSON_MEDIA_TYPE, { parseAs: 'buffer' }, (_request, body, done) => {
@@ -129,8 +146,23 @@ export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyIns
     }
   });
 
-  app.setErrorHandler((error, _request, reply) => {
+  /** Counts a post that stores no new comment; answers 429 instead when the address has sent too many. */
+  const refusedPost = (request: FastifyRequest, reply: FastifyReply, kind: PostKind): FastifyReply | null => {
+    const wait = limiter.take(request.ip, kind);
+    if (wait === null) return null;
+    reply.header('retry-after', String(wait));
+    return sendError(reply, 429, `too many comment posts from this address; try again in ${wait} s`);
+  };
+  const isCommentPost = (request: FastifyRequest) =>
+    request.method === 'POST' && request.url.split('?')[0] === '/api/commentaires';
+
+  app.setErrorHandler((error, request, reply) => {
     const status = statusOf(error);
+    // a refused post (a form, broken JSON, an invalid comment) counts apart from the stored ones
+    if (status < 500 && isCommentPost(request)) {
+      const limited = refusedPost(request, reply, 'other');
+      if (limited !== null) return limited;
+    }
     if (status >= 500) console.error('data server:', error);
     return sendError(reply, status, status >= 500 ? 'internal server error' : (error as Error).message);
   });
@@ -160,18 +192,27 @@ export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyIns
       return sendListBody(request, reply, new ListBody(Buffer.from(JSON.stringify(comments), 'utf8')), listReply);
     });
 
-    scope.post(
-      '/api/commentaires',
-      { config: { rateLimit: { max: commentPostLimit.max, timeWindow: commentPostLimit.windowMs } } },
-      (request, reply) => {
-        const comment = parseNewComment(request.body);
-        if (!store.hasIndicateur(comment.indicateur)) {
-          throw new HttpError(400, `indicator ${comment.indicateur} does not exist`);
-        }
-        const stored = store.addComment(comment);
-        return sendJson(reply, 201, commentaireJson(stored, replies.forms().indicateurById));
-      },
-    );
+    // refused posts reach the error handler, which counts them apart from the stored ones
+    scope.post('/api/commentaires', (request, reply) => {
+      const comment = parseNewComment(request.body);
+      const key = keys ? readIdempotencyKey(request.headers['idempotency-key']) : null;
+      const earlier = key === null ? undefined : store.postedByKey(key);
+      if (earlier !== undefined) {
+        if (!sameComment(earlier, comment)) throw new HttpError(422, KEY_TAKEN);
+        // the same comment again, its answer lost on the way: the one stored, never a second copy
+        const limited = refusedPost(request, reply, 'other');
+        return limited ?? sendJson(reply, 200, commentaireJson(earlier, replies.forms().indicateurById));
+      }
+      if (!store.hasIndicateur(comment.indicateur)) {
+        throw new HttpError(400, `indicator ${comment.indicateur} does not exist`);
+      }
+      const limited = refusedPost(request, reply, 'stored');
+      if (limited !== null) return limited;
+      const stored = store.addComment(comment, key);
+      if (stored.kind === 'key-taken') throw new HttpError(422, KEY_TAKEN);
+      const status = stored.kind === 'created' ? 201 : 200;
+      return sendJson(reply, status, commentaireJson(stored.comment, replies.forms().indicateurById));
+    });
     done();
   });
 

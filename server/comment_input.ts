@@ -1,8 +1,8 @@
+import { COMMENT_LIMITS, isWithinLimit } from '../src/model/comment_limits';
 import { HttpError } from './http_reply';
 import type { NewComment } from './plan_store';
 
-/** Longest texts a comment may carry, in characters. */
-export const COMMENT_LIMITS = { nom: 100, prenom: 100, email: 254, contenu: 5000 } as const;
+export { COMMENT_LIMITS };
 
 type Json = Record<string, unknown>;
 
@@ -61,7 +61,7 @@ function readText(body: Json, key: keyof typeof COMMENT_LIMITS): string {
   const value = body[key];
   if (typeof value !== 'string' || value.length === 0) throw bad(`${key} must be a non-empty string`);
   if (LONE_SURROGATE.test(value)) throw bad(`${key} holds half of a surrogate pair, which is not text`);
-  if ([...value].length > COMMENT_LIMITS[key]) throw bad(`${key} is longer than ${COMMENT_LIMITS[key]} characters`);
+  if (!isWithinLimit(key, value)) throw bad(`${key} is longer than ${COMMENT_LIMITS[key]} characters`);
   return value;
 }
 
@@ -87,4 +87,21 @@ export function parseNewComment(body: unknown): NewComment {
     contenu: readText(body, 'contenu'),
     indicateur: readIndicateurId(body.indicateur),
   };
+}
+
+/** The longest Idempotency-Key taken; the app sends a 36-character UUID. */
+export const IDEMPOTENCY_KEY_MAX = 200;
+const KEY_PATTERN = /^[\x21-\x7e]+$/;
+
+/**
+ * The Idempotency-Key header of a post: null when absent, else visible ASCII
+ * of 1 to 200 characters (400 otherwise, and for a header given twice).
+ */
+export function readIdempotencyKey(header: string | string[] | undefined): string | null {
+  if (header === undefined) return null;
+  if (Array.isArray(header)) throw bad('Idempotency-Key must be given once');
+  if (header.length === 0 || header.length > IDEMPOTENCY_KEY_MAX || !KEY_PATTERN.test(header)) {
+    throw bad(`Idempotency-Key must be 1 to ${IDEMPOTENCY_KEY_MAX} visible ASCII characters`);
+  }
+  return header;
 }

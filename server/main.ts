@@ -1,11 +1,14 @@
 /**
  * Command line of the reference data server:
  *   tsx server/main.ts [--data FILE] [--host HOST] [--port PORT] [--db FILE] [--plain]
- *                      [--comment-list-limit N] [--comment-posts-per-minute N]
+ *                      [--comment-list-limit N] [--comment-posts-per-minute N] [--trust-proxy]
  * Host and port also come from RELU_SERVER_HOST and RELU_SERVER_PORT, and
  * --plain (no compression, no entity tags) from RELU_SERVER_PLAIN=1; the
  * flags win. The plan file (default the bundled Varnia plan) is loaded into
- * the database at every start, replacing what it held, comments included.
+ * the database at every start, replacing the plan it held; the comments
+ * posted to the server stay. --trust-proxy: behind one reverse proxy, the
+ * client address (for the post limit) is the one the proxy puts last in
+ * X-Forwarded-For.
  */
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -36,6 +39,7 @@ async function main(): Promise<void> {
       plain: { type: 'boolean' },
       'comment-list-limit': { type: 'string' },
       'comment-posts-per-minute': { type: 'string' },
+      'trust-proxy': { type: 'boolean' },
     },
     strict: true,
   });
@@ -51,13 +55,16 @@ async function main(): Promise<void> {
     dataFile,
     dbFile,
     plain,
+    trustProxy: values['trust-proxy'] === true,
     commentListLimit: listLimit === undefined ? undefined : parseCount(listLimit, '--comment-list-limit'),
     commentPostLimit:
       postsPerMinute === undefined
         ? undefined
         : { max: parseCount(postsPerMinute, '--comment-posts-per-minute'), windowMs: 60_000 },
   });
-  const mode = plain ? ', plain: no compression, no entity tags' : '';
+  const mode =
+    (plain ? ', plain: no compression, no entity tags' : '') +
+    (values['trust-proxy'] === true ? ', client addresses from X-Forwarded-For' : '');
   console.log(`RELU data server listening on ${server.url} (plan ${dataFile}, database ${dbFile}${mode})`);
   const stop = (): void => {
     void server.close().then(() => process.exit(0));

@@ -9,8 +9,16 @@ import {
   type PlanListName,
 } from './plan_schema';
 
-/** Bump when the tables change: an older file is then rebuilt (its plan is replaced at every start anyway). */
-const STORE_VERSION = 2;
+/**
+ * Bump when the plan tables change: an older file then has them rebuilt (its
+ * plan is replaced at every start anyway). The posted comments' table is
+ * never rebuilt: comments outlive restarts and plan files.
+ */
+const STORE_VERSION = 3;
+
+/** Comments posted to this server, apart from the plan file's own. */
+const POSTED_TABLE = 'posted_commentaire';
+const POSTED_COLUMNS = 'id, nom, prenom, email, contenu, isDeleted, indicateur';
 
 /** A posted comment: all four texts and the commented indicator. */
 export interface NewComment {
@@ -20,6 +28,12 @@ export interface NewComment {
   readonly contenu: string;
   readonly indicateur: number;
 }
+
+/** What storing a posted comment gave: a new comment, or the one stored earlier under the same key. */
+export type StoredComment =
+  | { readonly kind: 'created'; readonly comment: PlanCommentaire }
+  | { readonly kind: 'repeated'; readonly comment: PlanCommentaire }
+  | { readonly kind: 'key-taken' };
 
 type SqlValue = number | string | null;
 
@@ -49,15 +63,21 @@ export class PlanStore {
   constructor(file: string) {
     this._db = new Database(file);
     if (this._db.pragma('user_version', { simple: true }) !== STORE_VERSION) this._createTables();
+    this._createPostedTable();
   }
 
   get planGeneration(): number {
     return this._planGeneration;
   }
 
-  /** Replaces every list, comments included, in one transaction. */
-  replacePlan(plan: PlanFile): void {
-    this._db.transaction(() => {
+  /**
+   * Replaces every list of the plan, the file's own comments included, in
+   * one transaction; the comments posted to the server stay. A file comment
+   * whose id a posted comment already has is left out (the posted one is
+   * kept); their ids are returned.
+   */
+  replacePlan(plan: PlanFile): number[] {
+    const skipped = this._db.transaction(() => {
       for (const list of PLAN_LIST_NAMES) {
         const fields = fieldsOf(list);
         const table = quote(PLAN_LISTS[list].table);
@@ -72,8 +92,16 @@ export class PlanStore {
           insert.run(pos, ...values);
         });
       }
+      const table = quote(PLAN_LISTS.commentaires.table);
+      const taken = this._db
+        .prepare(`SELECT id FROM ${table} WHERE id IN (SELECT id FROM ${POSTED_TABLE}) ORDER BY pos`)
+        .pluck()
+        .all() as number[];
+      this._db.prepare(`DELETE FROM ${table} WHERE id IN (SELECT id FROM ${POSTED_TABLE})`).run();
+      return taken;
     })();
     this._planGeneration += 1;
+    return skipped;
   }
 
   readPlan(): PlanFile {
@@ -87,26 +115,63 @@ export class PlanStore {
     return this._db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
   }
 
-  /** Stores a new comment after the others and returns it with its new id. */
-  addComment(comment: NewComment): PlanCommentaire {
-    const table = quote(PLAN_LISTS.commentaires.table);
-    const result = this._db
-      .prepare(
-        `INSERT INTO ${table} (pos, nom, prenom, email, contenu, isDeleted, indicateur) ` +
-          `VALUES ((SELECT COALESCE(MAX(pos), -1) + 1 FROM ${table}), ?, ?, ?, ?, 0, ?)`,
-      )
-      .run(comment.nom, comment.prenom, comment.email, comment.contenu, comment.indicateur);
-    const { nom, prenom, email, contenu, indicateur } = comment;
-    return { id: Number(result.lastInsertRowid), nom, prenom, email, contenu, isDeleted: false, indicateur };
+  /**
+   * Stores a posted comment after the others, under a new id that no comment
+   * of the plan file has. With a key: a comment already stored under it is
+   * given back instead (`repeated`) when it holds the same texts and
+   * indicator, and `key-taken` when it holds others; nothing is stored then.
+   */
+  addComment(comment: NewComment, key: string | null = null): StoredComment {
+    return this._db.transaction((): StoredComment => {
+      if (key !== null) {
+        const earlier = this.postedByKey(key);
+        if (earlier !== undefined) {
+          return sameComment(earlier, comment) ? { kind: 'repeated', comment: earlier } : { kind: 'key-taken' };
+        }
+      }
+      const planTable = quote(PLAN_LISTS.commentaires.table);
+      // above every id of the file's comments and every id ever posted (AUTOINCREMENT keeps that one)
+      const next = this._db
+        .prepare(
+          `SELECT MAX(COALESCE((SELECT MAX(id) FROM ${planTable}), 0), ` +
+            `COALESCE((SELECT seq FROM sqlite_sequence WHERE name = '${POSTED_TABLE}'), 0)) + 1`,
+        )
+        .pluck()
+        .get() as number;
+      this._db
+        .prepare(
+          `INSERT INTO ${POSTED_TABLE} (${POSTED_COLUMNS}, idempotencyKey, receivedAt) VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?)`,
+        )
+        .run(next, comment.nom, comment.prenom, comment.email, comment.contenu, comment.indicateur, key, Date.now());
+      const { nom, prenom, email, contenu, indicateur } = comment;
+      return { kind: 'created', comment: { id: next, nom, prenom, email, contenu, isDeleted: false, indicateur } };
+    })();
   }
 
+  /** The plan file's comments in file order, then the posted ones in the order they arrived. */
   comments(): PlanCommentaire[] {
-    return this._readList('commentaires');
+    return [...this._readList('commentaires'), ...this._readPosted()];
   }
 
   /** The `limit` comments that arrived last, in the order they arrived. */
   latestComments(limit: number): PlanCommentaire[] {
-    return this._readList('commentaires', limit);
+    const wanted = Math.max(0, Math.trunc(limit));
+    const posted = this._readPosted(wanted);
+    const fromPlan = wanted > posted.length ? this._readList('commentaires', wanted - posted.length) : [];
+    return [...fromPlan, ...posted];
+  }
+
+  /** How many comments were posted to this server (the plan file's own apart). */
+  postedCount(): number {
+    return this._db.prepare(`SELECT COUNT(*) FROM ${POSTED_TABLE}`).pluck().get() as number;
+  }
+
+  /** Forgets every posted comment; for tests that share one server. */
+  forgetPostedComments(): void {
+    this._db.transaction(() => {
+      this._db.prepare(`DELETE FROM ${POSTED_TABLE}`).run();
+      this._db.prepare(`DELETE FROM sqlite_sequence WHERE name = ?`).run(POSTED_TABLE);
+    })();
   }
 
   close(): void {
@@ -125,6 +190,36 @@ export class PlanStore {
       }
       this._db.pragma(`user_version = ${STORE_VERSION}`);
     })();
+  }
+
+  private _createPostedTable(): void {
+    this._db.exec(
+      `CREATE TABLE IF NOT EXISTS ${POSTED_TABLE} (id INTEGER PRIMARY KEY AUTOINCREMENT, nom TEXT, prenom TEXT, ` +
+        `email TEXT, contenu TEXT, isDeleted INTEGER NOT NULL, indicateur INTEGER, idempotencyKey TEXT, receivedAt INTEGER)`,
+    );
+    // one comment per key: a repeated post finds the first one instead of storing a second
+    this._db.exec(
+      `CREATE UNIQUE INDEX IF NOT EXISTS ${POSTED_TABLE}_key ON ${POSTED_TABLE} (idempotencyKey) ` +
+        `WHERE idempotencyKey IS NOT NULL`,
+    );
+  }
+
+  /** The posted comment stored under this Idempotency-Key, if any. */
+  postedByKey(key: string): PlanCommentaire | undefined {
+    const row = this._db.prepare(`SELECT ${POSTED_COLUMNS} FROM ${POSTED_TABLE} WHERE idempotencyKey = ?`).get(key) as
+      PostedRow | undefined;
+    return row === undefined ? undefined : postedComment(row);
+  }
+
+  /** Posted comments in arrival order; with `last`, only that many from the end. */
+  private _readPosted(last?: number): PlanCommentaire[] {
+    const sql =
+      last === undefined
+        ? `SELECT ${POSTED_COLUMNS} FROM ${POSTED_TABLE} ORDER BY id`
+        : `SELECT * FROM (SELECT ${POSTED_COLUMNS} FROM ${POSTED_TABLE} ORDER BY id DESC LIMIT ?) ORDER BY id`;
+    const statement = this._db.prepare(sql);
+    const rows = (last === undefined ? statement.all() : statement.all(last)) as PostedRow[];
+    return rows.map(postedComment);
   }
 
   /** The rows of a list in file order; with `last`, only that many rows from its end. */
@@ -147,6 +242,31 @@ export class PlanStore {
     }
     return rows as unknown as PlanFile[L];
   }
+}
+
+interface PostedRow {
+  readonly id: number;
+  readonly nom: string;
+  readonly prenom: string;
+  readonly email: string;
+  readonly contenu: string;
+  readonly isDeleted: number;
+  readonly indicateur: number;
+}
+
+function postedComment(row: PostedRow): PlanCommentaire {
+  return { ...row, isDeleted: row.isDeleted === 1 };
+}
+
+/** Whether a repeated post carries the comment stored under its key. */
+export function sameComment(stored: PlanCommentaire, posted: NewComment): boolean {
+  return (
+    stored.nom === posted.nom &&
+    stored.prenom === posted.prenom &&
+    stored.email === posted.email &&
+    stored.contenu === posted.contenu &&
+    stored.indicateur === posted.indicateur
+  );
 }
 
 function setList<L extends PlanListName>(plan: PlanFile, list: L, rows: PlanFile[L]): void {

@@ -16,6 +16,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   server.replacePlan(fixturePlan());
+  server.forgetPostedComments();
 });
 
 async function getJson(path: string): Promise<unknown> {
@@ -348,12 +349,32 @@ describe('replacing the plan', () => {
     expect(await getJson('axe-strategiques')).toEqual([axe1, axe2]);
   });
 
-  it('resets the comments to those of the new plan', async () => {
+  it('replaces the plan’s own comments and keeps the posted ones, also when their indicator is gone', async () => {
     expect((await post(JSON.stringify(appComment()))).status).toBe(201);
     expect(server.comments()).toHaveLength(2);
-    server.replacePlan({ ...fixturePlan(), commentaires: [] });
-    expect(server.comments()).toEqual([]);
-    expect(await getJson('commentaires')).toEqual([]);
+    const withoutIndicator31 = fixturePlan();
+    withoutIndicator31.indicateurs = withoutIndicator31.indicateurs.filter((row) => row.id !== 31);
+    withoutIndicator31.cibles = withoutIndicator31.cibles.filter((row) => row.indicateur !== 31);
+    withoutIndicator31.realisations = withoutIndicator31.realisations.filter((row) => row.indicateur !== 31);
+    server.replacePlan({ ...withoutIndicator31, commentaires: [] });
+    expect(server.comments()).toEqual([
+      expect.objectContaining({ id: 2, contenu: appComment().contenu, indicateur: 31 }),
+    ]);
+    // listed without the indicator the plan no longer has
+    expect(await getJson('commentaires')).toEqual([
+      expect.objectContaining({ id: 2, contenu: appComment().contenu, indicateur: null }),
+    ]);
+  });
+
+  it('leaves out a comment of a new plan file whose id a posted comment has', async () => {
+    expect((await post(JSON.stringify(appComment()))).status).toBe(201);
+    const clashing = fixturePlan();
+    clashing.commentaires = [...clashing.commentaires, { ...clashing.commentaires[0]!, id: 2, contenu: 'du fichier' }];
+    server.replacePlan(clashing);
+    expect(server.comments().map((row) => [row.id, row.contenu])).toEqual([
+      [1, comment1.contenu],
+      [2, appComment().contenu],
+    ]);
   });
 
   it('refuses an invalid plan and keeps serving the current one', async () => {

@@ -20,6 +20,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   server.replacePlan(fixturePlan());
+  server.forgetPostedComments();
 });
 
 const validComment = {

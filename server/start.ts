@@ -24,6 +24,8 @@ export interface DataServerOptions {
   /** See `AppOptions`. */
   commentListLimit?: AppOptions['commentListLimit'];
   commentPostLimit?: AppOptions['commentPostLimit'];
+  trustProxy?: AppOptions['trustProxy'];
+  ignoreIdempotencyKey?: AppOptions['ignoreIdempotencyKey'];
 }
 
 export interface DataServer {
@@ -33,15 +35,18 @@ export interface DataServer {
   readonly origin: string;
   readonly port: number;
   /**
-   * Serves another plan from the next request on. Comments are part of the
-   * plan: the stored ones are replaced by the plan's own `commentaires`.
+   * Serves another plan from the next request on. The plan's own
+   * `commentaires` replace those of the plan before; the comments posted to
+   * the server stay, also those whose indicator the new plan no longer has.
    * Throws a PlanValidationError and keeps the current plan when it is invalid.
    */
   replacePlan(plan: PlanFile): void;
-  /** A deep copy of the plan being served, comments included. */
+  /** A deep copy of the plan being served, with the plan's own comments. */
   plan(): PlanFile;
-  /** The stored comments, in the order they arrived. */
+  /** The plan's comments, then those posted to the server in the order they arrived. */
   comments(): PlanCommentaire[];
+  /** Forgets the posted comments, so that tests sharing one server start clean. */
+  forgetPostedComments(): void;
   close(): Promise<void>;
 }
 
@@ -58,9 +63,16 @@ export async function startDataServer(options: DataServerOptions = {}): Promise<
     plain: options.plain,
     commentListLimit: options.commentListLimit,
     commentPostLimit: options.commentPostLimit,
+    trustProxy: options.trustProxy,
+    ignoreIdempotencyKey: options.ignoreIdempotencyKey,
   });
+  const load = (plan: PlanFile) => {
+    for (const id of store.replacePlan(plan)) {
+      console.warn(`data server: comment ${id} of the plan file left out, a posted comment already has its id`);
+    }
+  };
   try {
-    store.replacePlan(initial);
+    load(initial);
     await app.listen({ host: options.host ?? DEFAULT_HOST, port: options.port ?? DEFAULT_PORT });
   } catch (error) {
     await app.close();
@@ -74,9 +86,10 @@ export async function startDataServer(options: DataServerOptions = {}): Promise<
     url: `${origin}/api/`,
     origin,
     port: address.port,
-    replacePlan: (plan) => store.replacePlan(validatePlan(plan)),
+    replacePlan: (plan) => load(validatePlan(plan)),
     plan: () => store.readPlan(),
     comments: () => store.comments(),
+    forgetPostedComments: () => store.forgetPostedComments(),
     close: () => {
       closing ??= app.close().then(() => store.close());
       return closing;

@@ -78,6 +78,16 @@ export class LocalizationService {
   changeLocale = LocalizationService.changeLocale;
 }
 
+/**
+ * Adds the English of a page's own texts when its chunk loads, so that
+ * texts no start needs stay out of the entry chunk. Pages are drawn after
+ * their chunk has loaded, so they always find them.
+ */
+export function addEnglishTexts(table: Readonly<Record<string, string>>): void {
+  Object.assign(LocalizationService.keys.en_US ?? {}, table);
+  if (engine.isInitialized) engine.addResources(localeName(ENGLISH), 'translation', table);
+}
+
 /** Sets up the translation engine with the locale found at start-up (none leaves texts as written). */
 export function initLocalization(locale: Locale | undefined): void {
   const resources = Object.fromEntries(

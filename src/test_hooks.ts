@@ -6,6 +6,7 @@ import { pageFactory } from './navigation/navigator';
 import { PAGE_STACK_ID } from './navigation/page_stack';
 import type { RouteArgs, RouteName } from './navigation/routes';
 import { platform } from './platform';
+import { newIdempotencyKey } from './service/comment_key';
 import type { Row } from './platform/sqlite/contract';
 
 export interface QueuedComment {
@@ -105,7 +106,9 @@ export function installTestHooks(): void {
       return (await CreateDB.instance.database).inTransaction;
     },
     async queueComment(comment) {
-      await new CommentaireDB().createCommentaire(new CommentaireLocal({ ...comment, isDeleted: 0 }));
+      await new CommentaireDB().createCommentaire(
+        new CommentaireLocal({ ...comment, isDeleted: 0, idempotencyKey: newIdempotencyKey(), typedAt: Date.now() }),
+      );
     },
     async timePeriodReads(id) {
       const { readPeriod } = await import('./indicator/indicator_reads');

@@ -6,6 +6,7 @@ import { HomePage } from './home_page';
 import { YearView } from './indicator_pages';
 import { HelpPage } from './info_pages';
 import { ListPage } from './list_page';
+import { OutboxPage } from './outbox_page';
 import { SidePanel } from './side_panel';
 
 /** One page of the app, as the page-wide checks (accessibility, large text) open it. */
@@ -155,6 +156,24 @@ export const ALL_PAGES: readonly AppPageCase[] = [
       await form.openFor(1);
       await form.submit();
       await (await form.root()).locator('.comment-form__error').first().waitFor();
+    },
+  },
+  // the comments of this device, one of them waiting
+  {
+    name: 'my comments',
+    open: async (page) => {
+      await page.evaluate(() =>
+        window.__relu?.queueComment({
+          nom: 'Ndiaye',
+          prenom: 'Awa',
+          email: 'awa@example.org',
+          contenu: 'Un commentaire en attente',
+          indicateur: 1,
+        }),
+      );
+      await fromMenu(page, 'outbox');
+      const outbox = new OutboxPage(page);
+      await outbox.card('Un commentaire en attente').waitFor();
     },
   },
 ];

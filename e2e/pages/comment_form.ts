@@ -75,6 +75,17 @@ export class CommentFormPage {
     return this.page.locator('ion-toast.relu-message--success:not(.overlay-hidden)');
   }
 
+  /** Waits for a message with this text among those shown (earlier ones may still be on screen). */
+  async expectMessage(text: string): Promise<void> {
+    await this.page.waitForFunction(
+      (wanted) =>
+        [...document.querySelectorAll('ion-toast:not(.overlay-hidden)')].some(
+          (toast) => (toast as HTMLElement & { message?: string }).message === wanted,
+        ),
+      text,
+    );
+  }
+
   async expectSuccess(text: string): Promise<void> {
     await expect(this.successMessage()).toBeVisible();
     await expect(this.successMessage()).toHaveJSProperty('message', text);

@@ -1,7 +1,11 @@
 import { analytics, exit, gitNetwork, home, informationCircle, key, link, search } from 'ionicons/icons';
+
+/** A speech bubble, drawn here: an icon of the icon set would add its whole drawing to every start's download. */
+export const COMMENTS_ICON =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M96 64h320a48 48 0 0 1 48 48v208a48 48 0 0 1-48 48H232l-104 88v-88H96a48 48 0 0 1-48-48V112a48 48 0 0 1 48-48z'/></svg>";
 import type { PlainRouteName } from '../navigation/routes';
 
-export type MenuEntryKey = 'home' | 'search' | 'impact' | 'axes' | 'concepts' | 'links' | 'about' | 'exit';
+export type MenuEntryKey = 'home' | 'search' | 'impact' | 'axes' | 'concepts' | 'links' | 'about' | 'exit' | 'outbox';
 
 /** One destination of the menu page and of the side panel. */
 export interface MenuEntry {
@@ -51,6 +55,15 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     onSidePanel: true,
   },
   { key: 'links', label: 'Liens utiles', icon: link, route: 'links', onMenuPage: true, onSidePanel: true },
+  // the comments typed on this device
+  {
+    key: 'outbox',
+    label: 'Mes commentaires',
+    icon: COMMENTS_ICON,
+    route: 'outbox',
+    onMenuPage: true,
+    onSidePanel: true,
+  },
   {
     key: 'about',
     label: 'A propos',

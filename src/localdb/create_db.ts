@@ -54,11 +54,30 @@ export class CreateDB {
       this._waitingForOtherTab = false;
     }
     const connection = new Database(opened);
-    if ((await connection.getVersion()) === 0) {
-      await this._createDB(connection, SCHEMA_VERSION);
-      await connection.setVersion(SCHEMA_VERSION);
+    const version = await connection.getVersion();
+    if (version === 0) {
+      await this._createDB(connection, 1);
+      await connection.setVersion(1);
     }
+    if (version < SCHEMA_VERSION) await this._migrate(connection, Math.max(1, version), version > 0);
     return connection;
+  }
+
+  /**
+   * Brings a database of an earlier version up to date, one version at a
+   * time, each in its own transaction with its version number: an app
+   * stopped halfway resumes at the next start, and nothing typed is lost.
+   */
+  private async _migrate(connection: Database, from: number, existing: boolean): Promise<void> {
+    const { MIGRATIONS } = await import('./schema_migrations');
+    for (const migration of MIGRATIONS) {
+      if (migration.version <= from) continue;
+      await connection.transaction(async (tx) => {
+        for (const statement of migration.statements) await tx.execute(statement);
+        await tx.execute(`PRAGMA user_version = ${Math.trunc(migration.version)}`);
+      });
+      if (existing) platform().log.line(`Base locale mise à jour vers la version ${migration.version}`);
+    }
   }
 
   private async _createDB(connection: Database, _version: number): Promise<void> {

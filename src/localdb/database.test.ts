@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshPlatform } from '../test/node_platform';
 import { CreateDB } from './create_db';
-import { TABLES } from './schema';
+import { SCHEMA_VERSION, TABLES } from './schema';
+import { MIGRATIONS } from './schema_migrations';
 
 describe('CreateDB', () => {
   let lines: string[];
@@ -18,7 +19,7 @@ describe('CreateDB', () => {
     expect(lines).toEqual(
       TABLES.map((table) => `***************TABLE ${table.name} CREEE AVEC SUCCES *****************`),
     );
-    expect(await db.getVersion()).toBe(1);
+    expect(await db.getVersion()).toBe(SCHEMA_VERSION);
   });
 
   it('opens an existing file without touching its tables', async () => {
@@ -29,6 +30,49 @@ describe('CreateDB', () => {
     const again = await CreateDB.instance.database;
     expect(lines).toEqual([]);
     expect(await again.query('annee_table')).toEqual([{ id: 1, date: 2020, actif: 1 }]);
+  });
+
+  it('brings a first-version comment table up to date and keeps every comment, set-aside ones back in the queue', async () => {
+    const db = await CreateDB.instance.database;
+    // the comment table as the first version made it
+    await db.execute('DROP INDEX commentaire_table_key');
+    for (const column of ['idempotencyKey', 'typedAt', 'sentAt', 'state', 'reason']) {
+      await db.execute(`ALTER TABLE commentaire_table DROP COLUMN ${column}`);
+    }
+    await db.setVersion(1);
+    await db.rawInsert(
+      'INSERT INTO commentaire_table (id, nom, prenom, email, contenu, isDeleted, indicateur) VALUES (?,?,?,?,?,?,?)',
+      [1, 'Ndiaye', 'Awa', 'awa@example.org', 'en attente', 0, 3],
+    );
+    await db.rawInsert(
+      'INSERT INTO commentaire_table (id, nom, prenom, email, contenu, isDeleted, indicateur) VALUES (?,?,?,?,?,?,?)',
+      [2, 'Ndiaye', 'Awa', 'awa@example.org', 'mis de côté', 1, 4],
+    );
+    await CreateDB.instance.closeForTests();
+    lines.length = 0;
+
+    const again = await CreateDB.instance.database;
+    expect(await again.getVersion()).toBe(SCHEMA_VERSION);
+    expect(lines).toEqual(['Base locale mise à jour vers la version 2']);
+    const rows = await again.query('commentaire_table');
+    expect(rows.map((row) => [row.contenu, row.isDeleted, row.state, row.sentAt, row.reason])).toEqual([
+      ['en attente', 0, 'waiting', null, null],
+      ['mis de côté', 0, 'waiting', null, null],
+    ]);
+    const keys = rows.map((row) => row.idempotencyKey);
+    expect(keys.every((key) => typeof key === 'string' && key.length === 32)).toBe(true);
+    expect(new Set(keys).size).toBe(2);
+    // one comment per key from now on
+    await expect(
+      again.rawInsert('INSERT INTO commentaire_table (contenu, idempotencyKey) VALUES (?,?)', ['copie', keys[0]!]),
+    ).rejects.toThrow(/UNIQUE/);
+  });
+
+  it('expects the version the last migration gives', () => {
+    expect(SCHEMA_VERSION).toBe(Math.max(1, ...MIGRATIONS.map((migration) => migration.version)));
+    expect(MIGRATIONS.map((migration) => migration.version)).toEqual(
+      [...MIGRATIONS.map((migration) => migration.version)].sort((a, b) => a - b),
+    );
   });
 
   it('gives one connection to concurrent first callers', async () => {

@@ -59,4 +59,10 @@ export const TABLES = [
 export type TableName = (typeof TABLES)[number]['name'];
 
 export const DATABASE_FILE = 'relu_db.db';
-export const SCHEMA_VERSION = 1;
+
+/**
+ * The version of the tables the app expects: the first version's tables
+ * above, changed by the migrations of `schema_migrations.ts` (loaded only
+ * when a database needs them). A test holds the two in step.
+ */
+export const SCHEMA_VERSION = 2;

@@ -3,9 +3,16 @@ import type { Row } from '../platform/sqlite/contract';
 import { IndicateurService } from '../service/indicateur_service';
 import { reference, RowFields, type FieldsOf } from './row_fields';
 
+/** Where a comment typed on this device stands. */
+export type CommentState = 'waiting' | 'sent' | 'refused';
+
+const STATES: readonly CommentState[] = ['waiting', 'sent', 'refused'];
+
 /**
- * A row of commentaire_table: a comment typed while offline, waiting to be
- * posted. A new comment has no `id` until SQLite assigns one.
+ * A row of commentaire_table: a comment typed on this device, waiting to be
+ * posted, sent, or refused by the server. A new comment has no `id` until
+ * SQLite assigns one. `idempotencyKey` is made when the comment is typed and
+ * travels with every post of it, so that the server stores it once.
  */
 export class CommentaireLocal {
   id: number | null;
@@ -15,6 +22,14 @@ export class CommentaireLocal {
   contenu: string | null;
   isDeleted: number | null;
   indicateur: number | null;
+  idempotencyKey: string | null;
+  /** When it was typed, in milliseconds since 1970 (null for a comment kept from an older version). */
+  typedAt: number | null;
+  /** When the server took it. */
+  sentAt: number | null;
+  state: CommentState;
+  /** Waiting: the last reason it could not leave (a code); refused: the server's reason. */
+  reason: string | null;
 
   /** Fetches the commented indicator when the comment is turned into its server form. */
   private readonly _indicateurService = new IndicateurService();
@@ -27,6 +42,11 @@ export class CommentaireLocal {
     this.contenu = fields.contenu ?? null;
     this.isDeleted = fields.isDeleted ?? null;
     this.indicateur = fields.indicateur ?? null;
+    this.idempotencyKey = fields.idempotencyKey ?? null;
+    this.typedAt = fields.typedAt ?? null;
+    this.sentAt = fields.sentAt ?? null;
+    this.state = fields.state ?? 'waiting';
+    this.reason = fields.reason ?? null;
   }
 
   static fromJson(row: Row): CommentaireLocal {
@@ -39,6 +59,11 @@ export class CommentaireLocal {
       contenu: r.text('contenu'),
       isDeleted: r.integer('isDeleted'),
       indicateur: r.integer('indicateur'),
+      idempotencyKey: r.text('idempotencyKey'),
+      typedAt: r.integer('typedAt'),
+      sentAt: r.integer('sentAt'),
+      state: stateOf(r.text('state')),
+      reason: r.text('reason'),
     });
   }
 
@@ -70,6 +95,16 @@ export class CommentaireLocal {
       contenu: this.contenu,
       isDeleted: this.isDeleted,
       ...reference('indicateur', this.indicateur),
+      idempotencyKey: this.idempotencyKey,
+      typedAt: this.typedAt,
+      sentAt: this.sentAt,
+      state: this.state,
+      reason: this.reason,
     };
   }
+}
+
+/** An unknown state (a row written by a later version) is kept waiting: never dropped, never refused by us. */
+function stateOf(text: string | null): CommentState {
+  return STATES.find((state) => state === text) ?? 'waiting';
 }

@@ -59,7 +59,20 @@ const complete: Array<[string, (row: Row) => { toJson(): Row }, Row]> = [
   [
     'CommentaireLocal',
     CommentaireLocal.fromJson,
-    { id: 1, nom: 'Ndiaye', prenom: 'Awa', email: 'a@b.c', contenu: 'Très utile', isDeleted: 0, indicateur: 7 },
+    {
+      id: 1,
+      nom: 'Ndiaye',
+      prenom: 'Awa',
+      email: 'a@b.c',
+      contenu: 'Très utile',
+      isDeleted: 0,
+      indicateur: 7,
+      idempotencyKey: '3b241101-e2bb-4255-8caf-4136c566a962',
+      typedAt: 1_766_000_000_000,
+      sentAt: null,
+      state: 'refused',
+      reason: 'contenu is longer than 5000 characters',
+    },
   ],
 ];
 

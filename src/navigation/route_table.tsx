@@ -29,6 +29,8 @@ const ROUTES: { readonly [N in RouteName]: PageLoader<N> } = {
   vueGraphique: () => import('../views/vue_graphique').then((m) => m.VueGraphiquePage),
   tableauComplet: () => import('../views/vue_tableau_metadata').then((m) => m.VueTableauComplet),
   commentForm: () => import('../views/commentaire_form').then((m) => m.CommentForm),
+  outbox: () => import('../views/mes_commentaires_page').then((m) => m.MesCommentairesPage),
+  commentEdit: () => import('../views/commentaire_form').then((m) => m.CommentForm),
 };
 
 const loaded = new Map<RouteName, Promise<ComponentType<never>>>();

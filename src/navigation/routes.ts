@@ -27,6 +27,10 @@ export interface RouteParams {
   tableauComplet: { readonly id: number };
   /** The comment form about one indicator. */
   commentForm: { readonly id: number };
+  /** The comments typed on this device and where each stands. */
+  outbox: undefined;
+  /** The comment form holding a refused comment (`commentaire`, its row) to mend and send again. */
+  commentEdit: { readonly id: number; readonly commentaire: number };
 }
 
 export type RouteName = keyof RouteParams;

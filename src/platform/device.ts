@@ -13,17 +13,18 @@ import { createWebStorage } from './storage/web_storage';
 /** What differs between a device and a browser. */
 type RuntimeParts = Pick<
   PlatformServices,
-  'sqlite' | 'connectivity' | 'app' | 'files' | 'browser' | 'haptics' | 'storage'
+  'sqlite' | 'connectivity' | 'app' | 'files' | 'browser' | 'haptics' | 'storage' | 'locks'
 >;
 
 async function nativeParts(): Promise<RuntimeParts> {
-  const [sqlite, network, app, files, browser, haptics] = await Promise.all([
+  const [sqlite, network, app, files, browser, haptics, locks] = await Promise.all([
     import('./sqlite/native_driver'),
     import('./network/native_network'),
     import('./app/native_app'),
     import('./files/native_files'),
     import('./browser/native_browser'),
     import('./haptics/native_haptics'),
+    import('./locks/contract'),
   ]);
   return {
     sqlite: sqlite.createNativeSqliteDriver(),
@@ -33,16 +34,18 @@ async function nativeParts(): Promise<RuntimeParts> {
     browser: browser.nativeBrowser,
     haptics: haptics.nativeHaptics,
     storage: noStoragePersistence,
+    locks: locks.createProcessLocks(),
   };
 }
 
 async function webParts(): Promise<RuntimeParts> {
-  const [sqlite, network, app, files, browser] = await Promise.all([
+  const [sqlite, network, app, files, browser, locks] = await Promise.all([
     import('./sqlite/web_driver'),
     import('./network/web_network'),
     import('./app/web_app'),
     import('./files/web_files'),
     import('./browser/web_browser'),
+    import('./locks/web_locks'),
   ]);
   return {
     sqlite: sqlite.createWebSqliteDriver(),
@@ -52,6 +55,7 @@ async function webParts(): Promise<RuntimeParts> {
     browser: browser.webBrowser,
     haptics: noHaptics,
     storage: createWebStorage(),
+    locks: locks.createWebLocks(),
   };
 }
 

@@ -2,6 +2,7 @@ import type { AppLifecycle } from './app/contract';
 import type { BrowserLauncher } from './browser/contract';
 import type { ExportFiles } from './files/contract';
 import type { HapticFeedback } from './haptics/contract';
+import type { ExclusiveLocks } from './locks/contract';
 import type { AppLog } from './log/contract';
 import type { ConnectivityService, ReachabilityChecker } from './network/contract';
 import type { SettingsStore } from './settings/contract';
@@ -26,6 +27,8 @@ export interface PlatformServices {
   readonly haptics: HapticFeedback;
   /** Asks that the local plan be kept when storage runs short. */
   readonly storage: StoragePersistence;
+  /** Work only one copy of the app runs at a time (the sending of comments); absent, one per process. */
+  readonly locks?: ExclusiveLocks;
 }
 
 export class PlatformNotReadyError extends Error {

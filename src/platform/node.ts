@@ -4,6 +4,7 @@ import type { BrowserLauncher } from './browser/contract';
 import type { ExportFiles } from './files/contract';
 import { createNodeFiles } from './files/node_files';
 import { noHaptics } from './haptics/contract';
+import { createProcessLocks } from './locks/contract';
 import type { AppLog } from './log/contract';
 import type { ConnectionType } from './network/contract';
 import { fixedConnectivity, nodeReachability } from './network/node_network';
@@ -32,12 +33,13 @@ export async function createNodePlatform(options: NodePlatformOptions = {}) {
   await settings.load();
   const lines: string[] = [];
   const sqlite = createNodeSqliteDriver();
+  const connectivity = fixedConnectivity(options.connection ?? 'wifi');
   const services: PlatformServices = {
     settings,
     sqlite,
     log: options.log ?? { line: (text) => lines.push(text) },
     apiUrl: options.apiUrl ?? 'http://127.0.0.1:8080/api/',
-    connectivity: fixedConnectivity(options.connection ?? 'wifi'),
+    connectivity,
     reachability: nodeReachability,
     probeTargets: options.probeTargets ?? [...DEFAULT_TCP_TARGETS],
     app: { exit: async () => false, watchBackButton: () => () => undefined },
@@ -45,6 +47,7 @@ export async function createNodePlatform(options: NodePlatformOptions = {}) {
     browser: options.browser ?? createNodeBrowser(),
     haptics: noHaptics,
     storage: noStoragePersistence,
+    locks: createProcessLocks(),
   };
-  return { services, lines, backend, sqlite };
+  return { services, lines, backend, sqlite, connectivity };
 }

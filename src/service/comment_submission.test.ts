@@ -2,10 +2,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadPlanFile, SAMPLE_PLAN_FILE } from '../../server/plan_file';
 import { startDataServer, type DataServer } from '../../server/start';
 import { CommentaireDB } from '../localdb/commentaire_db';
+import { CreateDB } from '../localdb/create_db';
 import { installPlatform, platform } from '../platform';
 import type { ConnectionType } from '../platform/network/contract';
 import { freshPlatform } from '../test/node_platform';
-import { isValidEmail, sendComment, validateComment, type CommentTexts } from './comment_submission';
+import { COMMENT_LIMITS } from '../model/comment_limits';
+import { isValidEmail, LENGTH_MESSAGES, submitComment, validateComment, type CommentTexts } from './comment_submission';
+import { forgetKeyHeaderCheck } from './comment_post';
 import { FakeServer } from './testing/fake_server';
 
 describe('the e-mail check', () => {
@@ -37,6 +40,14 @@ describe('the e-mail check', () => {
   });
 });
 
+describe('the length messages', () => {
+  it('name the limits the server applies', () => {
+    for (const [field, message] of Object.entries(LENGTH_MESSAGES)) {
+      expect(message).toContain(` ${COMMENT_LIMITS[field as keyof typeof COMMENT_LIMITS]} caractères`);
+    }
+  });
+});
+
 describe('the form validation', () => {
   const valid: CommentTexts = { nom: 'Ndiaye', prenom: 'Awa', email: 'awa@example.org', contenu: 'Très utile' };
 
@@ -56,12 +67,39 @@ describe('the form validation', () => {
     ['an e-mail without full stop', { email: 'awa@example' }, { email: 'Entrez une adresse email valide' }],
     ['an e-mail with a leading space', { email: ' awa@example.org' }, { email: 'Entrez une adresse email valide' }],
     ['an empty first name only', { prenom: '' }, { prenom: 'Veuillez entrer votre prénom' }],
+    // the server's limits, counted in characters: an emoji is one
+    [
+      'every text at its limit',
+      {
+        nom: 'n'.repeat(COMMENT_LIMITS.nom),
+        prenom: '😀'.repeat(COMMENT_LIMITS.prenom),
+        email: `${'a'.repeat(COMMENT_LIMITS.email - 12)}@example.org`,
+        contenu: '’'.repeat(COMMENT_LIMITS.contenu),
+      },
+      {},
+    ],
+    [
+      'every text one character past its limit',
+      {
+        nom: 'n'.repeat(COMMENT_LIMITS.nom + 1),
+        prenom: '😀'.repeat(COMMENT_LIMITS.prenom + 1),
+        email: `${'a'.repeat(COMMENT_LIMITS.email - 11)}@example.org`,
+        contenu: 'x'.repeat(COMMENT_LIMITS.contenu + 1),
+      },
+      {
+        nom: 'Le nom ne doit pas dépasser 100 caractères',
+        prenom: 'Le prénom ne doit pas dépasser 100 caractères',
+        email: "L'adresse email ne doit pas dépasser 254 caractères",
+        contenu: 'Le commentaire ne doit pas dépasser 5000 caractères',
+      },
+    ],
+    ['a 150-character name of spaces', { nom: ' '.repeat(150) }, { nom: 'Le nom ne doit pas dépasser 100 caractères' }],
   ])('%s', (_name, change, messages) => {
     expect(validateComment({ ...valid, ...change })).toEqual(messages);
   });
 });
 
-describe('sendComment', () => {
+describe('submitComment', () => {
   const plan = loadPlanFile(SAMPLE_PLAN_FILE);
   const indicator = plan.indicateurs[0]!;
   // spaces, accents and a typographic apostrophe travel as typed
@@ -83,36 +121,50 @@ describe('sendComment', () => {
 
   beforeEach(() => {
     server.replacePlan(plan);
+    server.forgetPostedComments();
+    forgetKeyHeaderCheck();
   });
 
   const onPlatform = (connection: ConnectionType, apiUrl = server.url) =>
     freshPlatform({ apiUrl, connection, probeTargets: [`127.0.0.1:${server.port}`] });
 
-  const queued = () => new CommentaireDB().readAllCommentaires();
+  const kept = async () => (await new CommentaireDB().readAllCommentaires()).map((row) => row.toJson());
 
-  it('online: posts the texts as typed with the indicator, and stores nothing', async () => {
+  it('online: posts the texts as typed with the indicator and its key, and keeps it as sent', async () => {
     await onPlatform('wifi');
-    await expect(sendComment(typed, indicator.id)).resolves.toBe('sent');
+    const submission = await submitComment(typed, indicator.id);
+    expect(submission).toEqual({ kind: 'sent', id: 1 });
     expect(server.comments()).toEqual([expect.objectContaining({ ...typed, indicateur: indicator.id })]);
-    expect(await queued()).toEqual([]);
+    const [row] = await kept();
+    expect(row).toMatchObject({ ...typed, indicateur: indicator.id, state: 'sent', isDeleted: 0 });
+    expect(row?.idempotencyKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(typeof row?.sentAt).toBe('number');
   });
 
-  it('offline: stores the texts as typed for the next start, and posts nothing', async () => {
+  it('offline: keeps the texts as typed, waiting, and posts nothing', async () => {
     await onPlatform('none');
-    await expect(sendComment(typed, indicator.id)).resolves.toBe('stored');
-    const rows = await queued();
-    expect(rows.map((row) => row.toJson())).toEqual([{ id: 1, ...typed, isDeleted: 0, indicateur: indicator.id }]);
+    await expect(submitComment(typed, indicator.id)).resolves.toEqual({ kind: 'queued', id: 1 });
+    expect(await kept()).toEqual([
+      expect.objectContaining({
+        id: 1,
+        ...typed,
+        isDeleted: 0,
+        indicateur: indicator.id,
+        state: 'waiting',
+        reason: 'offline',
+      }),
+    ]);
     expect(server.comments()).toEqual([]);
   });
 
-  it('online but the indicator is unknown to the server: fails, nothing posted or stored', async () => {
+  it('online but the indicator is unknown to the server: refused, and kept with the reason', async () => {
     await onPlatform('wifi');
-    await expect(sendComment(typed, 987654)).rejects.toThrow("Imposssible d'acceder aux données");
+    await expect(submitComment(typed, 987654)).resolves.toEqual({ kind: 'refused', id: 1, reason: 'indicator-gone' });
     expect(server.comments()).toEqual([]);
-    expect(await queued()).toEqual([]);
+    expect(await kept()).toEqual([expect.objectContaining({ state: 'refused', reason: 'indicator-gone' })]);
   });
 
-  it('online and the post answered with 500: fails, nothing stored', async () => {
+  it('online and the post answered with 500: kept for later, not lost', async () => {
     const fake = await FakeServer.start();
     try {
       fake.reply(`indicateurs/${indicator.id}`, {
@@ -121,31 +173,47 @@ describe('sendComment', () => {
       });
       fake.reply('commentaires', { status: 500, body: '{}' });
       await onPlatform('wifi', fake.apiUrl);
-      await expect(sendComment(typed, indicator.id)).rejects.toThrow("Imposssible d'acceder aux données");
-      expect(fake.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
-        `GET indicateurs/${indicator.id}`,
-        'POST commentaires',
+      await expect(submitComment(typed, indicator.id)).resolves.toEqual({ kind: 'queued', id: 1 });
+      expect(fake.requests.filter((request) => request.method === 'POST').map((request) => request.path)).toEqual([
+        'commentaires',
       ]);
-      expect(await queued()).toEqual([]);
+      expect(await kept()).toEqual([expect.objectContaining({ state: 'waiting', reason: 'http:500' })]);
     } finally {
       await fake.close();
     }
   });
 
-  it('the connectivity probe fails: fails, nothing posted or stored', async () => {
+  it('the connectivity probe fails: the comment is kept for later', async () => {
     await onPlatform('none');
     installPlatform({
       ...platform(),
       connectivity: { connectionType: () => Promise.reject(new Error('service de réseau indisponible')) },
     });
-    await expect(sendComment(typed, indicator.id)).rejects.toThrow('service de réseau indisponible');
+    await expect(submitComment(typed, indicator.id)).resolves.toEqual({ kind: 'queued', id: 1 });
     expect(server.comments()).toEqual([]);
-    expect(await queued()).toEqual([]);
+    expect(await kept()).toHaveLength(1);
   });
 
   it('Wi-Fi without a route to the internet counts as offline', async () => {
     await freshPlatform({ apiUrl: server.url, connection: 'wifi', probeTargets: ['127.0.0.1:1'] });
-    await expect(sendComment(typed, indicator.id)).resolves.toBe('stored');
+    await expect(submitComment(typed, indicator.id)).resolves.toMatchObject({ kind: 'queued' });
     expect(server.comments()).toEqual([]);
+  });
+
+  it('a refused comment, edited, is sent again in its place under a new key', async () => {
+    await onPlatform('wifi');
+    const refused = await submitComment(typed, 987654);
+    expect(refused.kind).toBe('refused');
+    const keyBefore = (await kept())[0]?.idempotencyKey;
+    // the same row, now about an indicator the server has
+    await (
+      await CreateDB.instance.database
+    ).execute('UPDATE commentaire_table SET indicateur = ? WHERE id = 1', [indicator.id]);
+    const again = await submitComment({ ...typed, contenu: 'Corrigé' }, indicator.id, refused.id);
+    expect(again).toEqual({ kind: 'sent', id: 1 });
+    const rows = await kept();
+    expect(rows).toEqual([expect.objectContaining({ id: 1, contenu: 'Corrigé', state: 'sent', reason: null })]);
+    expect(rows[0]?.idempotencyKey).not.toBe(keyBefore);
+    expect(server.comments().map((comment) => comment.contenu)).toEqual(['Corrigé']);
   });
 });

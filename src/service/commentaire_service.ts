@@ -15,6 +15,7 @@ export function toCommentaireLocal(commentaire: Commentaire): CommentaireLocal {
     contenu: commentaire.contenu,
     isDeleted: flagAsInteger(commentaire.isDeleted),
     indicateur: null,
+    state: 'sent',
   });
 }
 

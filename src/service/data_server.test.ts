@@ -25,6 +25,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   server.replacePlan(plan);
+  server.forgetPostedComments();
   await freshPlatform({ apiUrl: server.url });
 });
 
@@ -50,6 +51,9 @@ function expectedRow(row: Row, dropIndicateur: boolean): Row {
     else if (typeof value === 'boolean') result[key] = value ? 1 : 0;
     else result[key] = value;
   }
+  // a comment listed by the server is there already: never sent from here
+  if (dropIndicateur)
+    Object.assign(result, { idempotencyKey: null, typedAt: null, sentAt: null, state: 'sent', reason: null });
   return result;
 }
 

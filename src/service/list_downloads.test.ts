@@ -279,6 +279,12 @@ describe('local rows', () => {
       email: 'a@b.mg',
       contenu: asReceived('Très bien'),
       isDeleted: 0,
+      // on the server already: never sent from here
+      idempotencyKey: null,
+      typedAt: null,
+      sentAt: null,
+      state: 'sent',
+      reason: null,
     });
   });
 });

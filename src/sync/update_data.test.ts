@@ -109,7 +109,7 @@ describe('updateData', () => {
     expect(await updateData(online)).toBe('up-to-date');
   });
 
-  it('posts the queued comments in order and empties the queue', async () => {
+  it('posts the queued comments in order and marks them sent, kept for the list', async () => {
     await queue(
       { nom: 'Ndiaye', prenom: 'Awa', email: 'awa@example.org', contenu: 'Très clair ’merci’', indicateur: 30 },
       { nom: 'Diallo', prenom: 'Ali', email: 'ali@example.org', contenu: 'Second', indicateur: 31 },
@@ -119,10 +119,16 @@ describe('updateData', () => {
       ['Ndiaye', 'Très clair ’merci’', 30],
       ['Diallo', 'Second', 31],
     ]);
-    expect(await rows('commentaire_table')).toEqual([]);
+    expect((await rows('commentaire_table')).map((r) => [r.contenu, r.state, typeof r.sentAt])).toEqual([
+      ['Très clair ’merci’', 'sent', 'number'],
+      ['Second', 'sent', 'number'],
+    ]);
+    // a second start sends nothing again
+    await updateData(online);
+    expect(posted()).toHaveLength(2);
   });
 
-  it('sets aside a comment whose indicator is gone, posts the ones after it, and the plan still updates', async () => {
+  it('keeps as refused a comment whose indicator is gone, posts the ones after it, and the plan still updates', async () => {
     await queue(
       { nom: 'A', prenom: 'a', email: 'a@example.org', contenu: 'envoyé', indicateur: 30 },
       { nom: 'B', prenom: 'b', email: 'b@example.org', contenu: 'indicateur inconnu', indicateur: 123456 },
@@ -130,8 +136,12 @@ describe('updateData', () => {
     );
     expect(await updateData(online)).toBe('rewritten');
     expect(posted().map((c) => c.contenu)).toEqual(['envoyé', 'envoyé aussi']);
-    expect((await rows('commentaire_table')).map((r) => [r.contenu, r.isDeleted])).toEqual([['indicateur inconnu', 1]]);
-    expect(lines[0]).toMatch(/^Commentaire 2 mis de côté/);
+    expect((await rows('commentaire_table')).map((r) => [r.contenu, r.state, r.reason])).toEqual([
+      ['envoyé', 'sent', null],
+      ['indicateur inconnu', 'refused', 'indicator-gone'],
+      ['envoyé aussi', 'sent', null],
+    ]);
+    expect(lines[1]).toMatch(/^Commentaire 2 refusé/);
     expect(await counts()).toEqual(planCounts(server.plan()));
   });
 

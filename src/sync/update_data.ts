@@ -67,7 +67,6 @@ export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
     }
     // reads the local tables: a list not modified is equal to its table without reading it
     const comparison = await plan.compare();
-    const pending = await commentDB.readAllCommentaires();
     refuseEmptiedPlan(outcomes, comparison);
 
     if (!(await options.online)) {
@@ -75,7 +74,7 @@ export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
       return 'offline';
     }
 
-    await sendPendingComments(pending, commentService, commentDB);
+    await sendPendingComments(commentDB);
 
     const { differing } = comparison;
     if (differing.length === 0) {

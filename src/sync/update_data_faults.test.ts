@@ -139,7 +139,7 @@ describe('the comment list takes no part', () => {
     proxy.tamper('commentaires', { status: 503 });
     expect(await updateData(online)).toBe('up-to-date');
     expect(posted().map((comment) => comment.contenu)).toEqual(['gardé puis envoyé']);
-    expect(await rows('commentaire_table')).toEqual([]);
+    expect((await rows('commentaire_table')).map((row) => row.state)).toEqual(['sent']);
   });
 });
 
@@ -278,14 +278,17 @@ describe('a label edit whose rewrite fails', () => {
 });
 
 describe('queued comments the server refuses', () => {
-  it('sets aside a comment whose indicator is gone and posts the one behind it', async () => {
+  const states = async () => (await rows('commentaire_table')).map((row) => [row.contenu, row.state]);
+
+  it('keeps as refused a comment whose indicator is gone and posts the one behind it', async () => {
     await queue({ contenu: 'indicateur disparu', indicateur: 123456 }, { contenu: 'le bon', indicateur: 30 });
     expect(await updateData(online)).toBe('rewritten');
     expect(posted().map((comment) => comment.contenu)).toEqual(['le bon']);
-    expect((await rows('commentaire_table')).map((row) => [row.contenu, row.isDeleted])).toEqual([
-      ['indicateur disparu', 1],
+    expect(await states()).toEqual([
+      ['indicateur disparu', 'refused'],
+      ['le bon', 'sent'],
     ]);
-    expect(lines[0]).toMatch(/^Commentaire 1 mis de côté, son indicateur est introuvable \(statut 404\)/);
+    expect(lines[0]).toMatch(/^Commentaire 1 refusé, gardé sans être renvoyé : indicator-gone/);
 
     lines.length = 0;
     await updateData(online);
@@ -296,12 +299,12 @@ describe('queued comments the server refuses', () => {
   it.each<[string, Partial<CommentaireLocal>]>([
     ['a comment without indicator', { contenu: 'sans indicateur', indicateur: null }],
     ['a comment longer than the server takes', { contenu: 'x'.repeat(5001), indicateur: 30 }],
-  ])('sets aside %s, which the server refuses with 400, and goes on', async (_case, refused) => {
+  ])('keeps as refused %s, which the server refuses with 400, and goes on', async (_case, refused) => {
     await queue(refused, { contenu: 'le bon', indicateur: 31 });
     await updateData(online);
     expect(posted().map((comment) => comment.contenu)).toEqual(['le bon']);
-    expect((await rows('commentaire_table')).map((row) => row.isDeleted)).toEqual([1]);
-    expect(lines[0]).toMatch(/^Commentaire 1 mis de côté, le serveur le refuse \(statut 400\)/);
+    expect((await rows('commentaire_table')).map((row) => row.state)).toEqual(['refused', 'sent']);
+    expect(lines[0]).toMatch(/^Commentaire 1 refusé, gardé sans être renvoyé : /);
   });
 
   it.each<[string, Tampering, string]>([
@@ -315,11 +318,11 @@ describe('queued comments the server refuses', () => {
     proxy.tamper(method === 'POST' ? 'commentaires' : 'indicateurs/30', tampering, method);
     expect(await updateData(online)).toBe('rewritten');
     expect(posted()).toEqual([]);
-    expect((await rows('commentaire_table')).map((row) => [row.contenu, row.isDeleted])).toEqual([
-      ['premier', 0],
-      ['second', 0],
+    expect(await states()).toEqual([
+      ['premier', 'waiting'],
+      ['second', 'waiting'],
     ]);
-    expect(lines[0]).toMatch(/^Commentaire 1 non envoyé, gardé pour le prochain démarrage/);
+    expect(lines[0]).toMatch(/^Commentaire 1 non envoyé, gardé pour plus tard/);
   });
 
   it('sends nothing past the server’s own rate limit, and the rest leaves at the next start', async () => {
@@ -331,6 +334,9 @@ describe('queued comments the server refuses', () => {
     await queue({ contenu: 'un', indicateur: 30 }, { contenu: 'deux', indicateur: 30 });
     await updateData(online);
     expect(posted().map((comment) => comment.contenu)).toEqual(['un']);
-    expect((await rows('commentaire_table')).map((row) => [row.contenu, row.isDeleted])).toEqual([['deux', 0]]);
+    expect(await states()).toEqual([
+      ['un', 'sent'],
+      ['deux', 'waiting'],
+    ]);
   });
 });

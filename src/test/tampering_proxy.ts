@@ -11,16 +11,18 @@ export type Tampering =
   /** Answers this instead. */
   | { readonly status: number; readonly body?: string; readonly contentType?: string }
   /**
-   * Passes the server's answer on with its body text changed: as a faulty
-   * server would, without the tag and digest of the server's bytes; or, with
-   * `keepTags`, as a faulty cache would, under the server's own ETag and
-   * (unless `dropDigest`) its Repr-Digest.
+   * Passes the server's answer on with its body text changed (`sent` is the
+   * request's body): as a faulty server would, without the tag and digest of
+   * the server's bytes; or, with `keepTags`, as a faulty cache would, under
+   * the server's own ETag and (unless `dropDigest`) its Repr-Digest.
    */
   | {
-      readonly editBody: (text: string) => string;
+      readonly editBody: (text: string, sent: string) => string;
       readonly keepTags?: boolean;
       readonly dropDigest?: boolean;
     }
+  /** Lets the request reach the server, then cuts the connection before its answer (an app killed meanwhile). */
+  | { readonly dropReply: true }
   /** Sends the status and half the server's body, then cuts the connection. */
   | { readonly cutMidBody: true }
   /** Closes the connection without answering. */
@@ -105,8 +107,12 @@ export class TamperingProxy {
       answer.on('data', (chunk: Buffer) => parts.push(chunk));
       answer.on('end', () => {
         let bytes = Buffer.concat(parts);
+        if (tampering !== undefined && 'dropReply' in tampering) {
+          response.socket?.destroy();
+          return;
+        }
         if (tampering !== undefined && 'editBody' in tampering) {
-          bytes = Buffer.from(tampering.editBody(bytes.toString('utf8')), 'utf8');
+          bytes = Buffer.from(tampering.editBody(bytes.toString('utf8'), body.toString('utf8')), 'utf8');
         }
         const passed: Record<string, string | string[] | undefined> = {
           ...answer.headers,

@@ -128,6 +128,12 @@ export function findTrTexts(
     if (ts.isArrayLiteralExpression(expression)) {
       return expression.elements.map((element) => follow(element)).every(Boolean);
     }
+    // a table by key: each of its values
+    if (ts.isObjectLiteralExpression(expression)) {
+      return expression.properties
+        .map((property) => ts.isPropertyAssignment(property) && follow(property.initializer))
+        .every(Boolean);
+    }
     // an element of a table holds one of the table's texts
     if (ts.isElementAccessExpression(expression)) return follow(expression.expression);
     if (ts.isConditionalExpression(expression)) {

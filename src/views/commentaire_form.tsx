@@ -1,26 +1,42 @@
-import { IonButton, IonIcon, IonInput, IonItem, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonItem, IonSpinner, IonTextarea } from '@ionic/react';
 import { closeCircle, mail, person, save, warning } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { InfoPage } from '../components/info_page';
+import { COMMENTS_ICON } from '../components/menu_entries';
+import { CommentaireDB } from '../localdb/commentaire_db';
 import { useTr } from '../localization_service';
-import { prepareMessages, showMessage } from '../message_area';
+import '../translations/comment_texts';
+import { prepareMessages, showMessage, type MessageTone } from '../message_area';
+import { COMMENT_LIMITS, commentTextLength } from '../model/comment_limits';
+import { useNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
 import {
   EMPTY_COMMENT,
   hasErrors,
-  sendComment,
+  LENGTH_MESSAGES,
+  submitComment,
   validateComment,
   VALIDATION_MESSAGES,
   type CommentErrors,
   type CommentField,
+  type CommentMessage,
   type CommentTexts,
+  type Submission,
 } from '../service/comment_submission';
+import { refusalText } from '../service/comment_reasons';
 import '../styles/comment_form.css';
 
 export const SUCCESS_MESSAGE = 'Votre commentaire a été soumis avec succès !';
+/** Said after the success message when the comment is only kept on the device for now. */
+export const QUEUED_SENTENCE = 'Il sera envoyé dès le retour de la connexion.';
+export const REFUSED_MESSAGE = 'Votre commentaire a été refusé par le serveur :';
+export const NOT_KEPT_MESSAGE = "Votre commentaire n'a pas pu être enregistré sur l'appareil. Réessayez.";
 export const SUCCESS_DURATION_MS = 4000;
+/** Long enough to read a reason or a second sentence. */
+export const LONG_MESSAGE_DURATION_MS = 7000;
 export const COMMENT_SENT_LINE = 'Commentaire envoyé';
-export const COMMENT_STORED_LINE = 'Commentaire enregistré, envoyé au prochain démarrage en ligne';
+export const COMMENT_STORED_LINE = 'Commentaire gardé sur l’appareil, envoyé dès le retour de la connexion';
+export const COMMENT_REFUSED_LINE = 'Commentaire refusé par le serveur';
 export const COMMENT_FAILED_LINE = 'Commentaire non soumis';
 
 /** Tells whether the page is still open when a submission ends. */
@@ -39,31 +55,78 @@ function useStillOpen() {
 function FieldError({
   field,
   text,
-  shown,
 }: {
   readonly field: CommentField;
-  readonly text: string;
-  readonly shown: boolean;
+  readonly text: CommentMessage | undefined;
 }): ReactElement | null {
   const tr = useTr();
-  return shown ? (
+  const tooLong = text === LENGTH_MESSAGES[field];
+  return text !== undefined ? (
     <p className="comment-form__error" id={`comment-form-error-${field}`} data-field={field}>
-      {tr(text)}
+      {tr(tooLong ? LENGTH_MESSAGES[field] : VALIDATION_MESSAGES[field])}
     </p>
   ) : null;
 }
 
+/** What the form says once a submission has ended. */
+function outcomeMessage(
+  submission: Submission,
+  tr: (text: string) => string,
+): { text: string; tone: MessageTone; durationMs: number } {
+  if (submission.kind === 'sent') {
+    return { text: tr(SUCCESS_MESSAGE), tone: 'success', durationMs: SUCCESS_DURATION_MS };
+  }
+  if (submission.kind === 'queued') {
+    return {
+      text: `${tr(SUCCESS_MESSAGE)} ${tr(QUEUED_SENTENCE)}`,
+      tone: 'success',
+      durationMs: LONG_MESSAGE_DURATION_MS,
+    };
+  }
+  return {
+    text: `${tr(REFUSED_MESSAGE)} ${refusalText(submission.reason, tr)}`,
+    tone: 'alert',
+    durationMs: LONG_MESSAGE_DURATION_MS,
+  };
+}
+
 /**
  * A comment on one indicator: four fields checked only on "Soumettre", then
- * sent at once when online or kept for the next online start. A failed
- * submission shows nothing and leaves the fields as they are; one that ends
- * after the page has closed completes silently.
+ * kept on the device and sent at once when online. The form says what came
+ * of it: sent, kept until the connection is back, or refused by the server
+ * (the texts then stay in the fields, to be mended and sent again). The
+ * button waits, with a spinner, while a submission runs. Given `commentaire`
+ * (from "Mes commentaires"), the form opens with that refused comment's texts
+ * and sends it again. A submission that ends after the page has closed
+ * completes silently.
  */
-export function CommentForm({ id }: { readonly id: number }): ReactElement {
+export function CommentForm({
+  id,
+  commentaire = null,
+}: {
+  readonly id: number;
+  readonly commentaire?: number | null;
+}): ReactElement {
   const tr = useTr();
+  const navigator = useNavigator();
   const [texts, setTexts] = useState<CommentTexts>(EMPTY_COMMENT);
   const [errors, setErrors] = useState<CommentErrors>({});
+  const [submitting, setSubmitting] = useState(false);
+  // a ref as well as the state: taps that come before the next render must not start a second submission
+  const busy = useRef(false);
+  /** The refused comment these texts belong to, sent again in its place. */
+  const editing = useRef<number | null>(commentaire);
   const stillOpen = useStillOpen();
+  useEffect(() => {
+    if (commentaire === null) return;
+    new CommentaireDB()
+      .readCommentaire(commentaire)
+      .then((row) => {
+        if (row === null || !stillOpen.current) return;
+        setTexts({ nom: row.nom ?? '', prenom: row.prenom ?? '', email: row.email ?? '', contenu: row.contenu ?? '' });
+      })
+      .catch((error: unknown) => platform().log.line(`Commentaire ${commentaire} non lu : ${String(error)}`));
+  }, [commentaire, stillOpen]);
   // the confirmation must also show when the comment is kept offline
   useEffect(() => {
     prepareMessages().catch((error: unknown) =>
@@ -79,29 +142,48 @@ export function CommentForm({ id }: { readonly id: number }): ReactElement {
   const resetForm = () => {
     setTexts(EMPTY_COMMENT);
     setErrors({});
+    editing.current = null;
   };
 
-  const submitted = async (typed: CommentTexts) => {
+  const say = (text: string, tone: MessageTone, durationMs: number) =>
+    showMessage(text, { durationMs, tone }).catch((error: unknown) =>
+      platform().log.line(`Message non affiché : ${String(error)}`),
+    );
+
+  const sendComment = async (typed: CommentTexts) => {
     const log = platform().log;
+    let submission: Submission;
     try {
-      const submission = await sendComment(typed, id);
-      log.line(submission === 'sent' ? COMMENT_SENT_LINE : COMMENT_STORED_LINE);
+      submission = await submitComment(typed, id, editing.current);
     } catch (error) {
       log.line(`${COMMENT_FAILED_LINE} : ${error instanceof Error ? error.message : String(error)}`);
+      if (stillOpen.current) void say(tr(NOT_KEPT_MESSAGE), 'alert', LONG_MESSAGE_DURATION_MS);
+      return;
+    } finally {
+      busy.current = false;
+      if (stillOpen.current) setSubmitting(false);
+    }
+    const lines = { sent: COMMENT_SENT_LINE, queued: COMMENT_STORED_LINE, refused: COMMENT_REFUSED_LINE };
+    log.line(lines[submission.kind]);
+    if (!stillOpen.current) return;
+    const message = outcomeMessage(submission, tr);
+    void say(message.text, message.tone, message.durationMs);
+    if (submission.kind === 'refused') {
+      // the texts stay, to be mended and sent again in place of the refused one
+      editing.current = submission.id;
       return;
     }
-    if (!stillOpen.current) return;
-    showMessage(tr(SUCCESS_MESSAGE), { durationMs: SUCCESS_DURATION_MS, tone: 'success' }).catch((error: unknown) =>
-      log.line(`Message de confirmation non affiché : ${String(error)}`),
-    );
     resetForm();
   };
 
   const _submit = () => {
+    if (busy.current) return;
     const found = validateComment(texts);
     setErrors(found);
     if (hasErrors(found)) return;
-    void submitted(texts);
+    busy.current = true;
+    setSubmitting(true);
+    void sendComment(texts);
   };
 
   const describedBy = (field: CommentField) => (errors[field] ? `comment-form-error-${field}` : undefined);
@@ -124,7 +206,7 @@ export function CommentForm({ id }: { readonly id: number }): ReactElement {
               onIonInput={edit('nom')}
             />
           </IonItem>
-          <FieldError field="nom" text={VALIDATION_MESSAGES.nom} shown={Boolean(errors.nom)} />
+          <FieldError field="nom" text={errors.nom} />
         </div>
         <div className="comment-form__line">
           <IonItem lines="full" className="comment-form__item">
@@ -141,7 +223,7 @@ export function CommentForm({ id }: { readonly id: number }): ReactElement {
               onIonInput={edit('prenom')}
             />
           </IonItem>
-          <FieldError field="prenom" text={VALIDATION_MESSAGES.prenom} shown={Boolean(errors.prenom)} />
+          <FieldError field="prenom" text={errors.prenom} />
         </div>
         <div className="comment-form__line">
           <IonItem lines="full" className="comment-form__item">
@@ -164,7 +246,7 @@ export function CommentForm({ id }: { readonly id: number }): ReactElement {
               onIonInput={edit('email')}
             />
           </IonItem>
-          <FieldError field="email" text={VALIDATION_MESSAGES.email} shown={Boolean(errors.email)} />
+          <FieldError field="email" text={errors.email} />
         </div>
         <div className="comment-form__box-line">
           <div className="comment-form__box">
@@ -181,7 +263,10 @@ export function CommentForm({ id }: { readonly id: number }): ReactElement {
               onIonInput={edit('contenu')}
             />
           </div>
-          <FieldError field="contenu" text={VALIDATION_MESSAGES.contenu} shown={Boolean(errors.contenu)} />
+          <p className="comment-form__count" id="comment-form-count" aria-live="off">
+            {`${commentTextLength(texts.contenu)} / ${COMMENT_LIMITS.contenu}`}
+          </p>
+          <FieldError field="contenu" text={errors.contenu} />
         </div>
         <p className="comment-form__notice">
           <IonIcon icon={warning} aria-hidden="true" className="comment-form__notice-icon" />
@@ -192,11 +277,21 @@ export function CommentForm({ id }: { readonly id: number }): ReactElement {
             <IonIcon slot="start" icon={closeCircle} aria-hidden="true" />
             {tr('Effacer')}
           </IonButton>
-          <IonButton className="comment-form__submit" onClick={_submit}>
-            <IonIcon slot="start" icon={save} aria-hidden="true" />
+          <IonButton className="comment-form__submit" onClick={_submit} disabled={submitting}>
+            {submitting ? (
+              <IonSpinner slot="start" name="circular" aria-hidden="true" className="comment-form__spinner" />
+            ) : (
+              <IonIcon slot="start" icon={save} aria-hidden="true" />
+            )}
             {tr('Soumettre')}
           </IonButton>
         </div>
+        <p className="comment-form__outbox-line">
+          <IonButton fill="clear" className="comment-form__outbox" onClick={() => void navigator.open('outbox')}>
+            <IonIcon slot="start" icon={COMMENTS_ICON} aria-hidden="true" />
+            {tr('Mes commentaires')}
+          </IonButton>
+        </p>
       </div>
     </InfoPage>
   );

@@ -10,4 +10,10 @@ export const nativeConnectivity = {
     if (status.connectionType === 'cellular') return 'mobile';
     return 'none';
   },
+  watchChanges(listener) {
+    const handle = Network.addListener('networkStatusChange', (status) => {
+      if (status.connected) listener();
+    });
+    return () => void handle.then((listening) => listening.remove());
+  },
 } satisfies ConnectivityService;

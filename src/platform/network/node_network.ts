@@ -34,7 +34,24 @@ export const nodeReachability = {
   },
 } satisfies ReachabilityChecker;
 
+/** A link type that tests set, and change as a device's network would (telling the watchers). */
+export interface SettableConnectivity extends ConnectivityService {
+  set(type: ConnectionType): void;
+}
+
 /** Node has no link type of its own: tests choose the answer. */
-export function fixedConnectivity(type: ConnectionType): ConnectivityService {
-  return { connectionType: async () => type };
+export function fixedConnectivity(type: ConnectionType): SettableConnectivity {
+  let current = type;
+  const listeners = new Set<() => void>();
+  return {
+    connectionType: async () => current,
+    set(next) {
+      current = next;
+      for (const listener of [...listeners]) listener();
+    },
+    watchChanges(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
 }

@@ -13,4 +13,8 @@ export const webConnectivity = {
     if (type === 'cellular') return 'mobile';
     return 'wifi';
   },
+  watchChanges(listener) {
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  },
 } satisfies ConnectivityService;

@@ -1,0 +1,187 @@
+import { expect, test, type AppUnderTest } from './fixtures';
+import { chooseLanguage, LANGUAGES } from './pages/all_pages';
+import { expectTopPage } from './pages/app_shell';
+import { CommentFormPage, type CommentTexts } from './pages/comment_form';
+import { OutboxPage } from './pages/outbox_page';
+import { startOnHome } from './pages/plan_expectations';
+import { SidePanel } from './pages/side_panel';
+
+const TYPED: CommentTexts = { nom: 'Ndiaye', prenom: 'Awa', email: 'awa@example.org', contenu: '' };
+
+const isPost = (request: { method(): string; url(): string }) =>
+  request.method() === 'POST' && new URL(request.url()).pathname === '/api/commentaires';
+
+/** What each language shows for the three states and the actions. */
+const SHOWN = {
+  Français: {
+    title: 'Mes commentaires',
+    sent: 'Envoyé le',
+    waiting: 'En attente d’envoi : Le serveur a répondu avec le statut 503',
+    refused: 'Refusé par le serveur : contenu holds a word we refuse',
+    queued: 'Votre commentaire a été soumis avec succès ! Il sera envoyé dès le retour de la connexion.',
+    success: 'Votre commentaire a été soumis avec succès !',
+  },
+  English: {
+    title: 'My comments',
+    sent: 'Sent on',
+    waiting: 'Waiting to be sent: The server answered with status 503',
+    refused: 'Refused by the server: contenu holds a word we refuse',
+    queued: 'Your comment has been successfully submitted ! It will be sent as soon as the connection is back.',
+    success: 'Your comment has been successfully submitted !',
+  },
+} as const;
+
+async function submit(form: CommentFormPage, contenu: string): Promise<void> {
+  await form.fill({ ...TYPED, contenu });
+  await form.submit();
+}
+
+async function openOutboxFromPanel(app: AppUnderTest): Promise<OutboxPage> {
+  const panel = new SidePanel(app.page);
+  await panel.open();
+  await panel.root.locator('.side-panel__entry[data-entry="outbox"]').click();
+  await panel.expectClosed();
+  const outbox = new OutboxPage(app.page);
+  await outbox.root();
+  return outbox;
+}
+
+test.describe('"Mes commentaires"', () => {
+  for (const language of LANGUAGES) {
+    test(`shows the three states, deletes after a confirmation and sends a mended one again (${language})`, async ({
+      app,
+      plan,
+      dataServer,
+    }) => {
+      const shown = SHOWN[language];
+      const home = await startOnHome(app);
+      await chooseLanguage(app.page, language);
+      await home.root();
+      const indicator = plan.indicateurs[0]!;
+      const form = new CommentFormPage(app.page);
+      await form.openFor(indicator.id);
+      const before = dataServer.comments().length;
+
+      // sent
+      await submit(form, 'Premier, envoyé');
+      await form.expectMessage(shown.success);
+      // refused by the server, in its own error shape
+      let answer: 'refuse' | 'fail' | 'pass' = 'refuse';
+      await app.page.route('**/api/commentaires', (route) => {
+        if (!isPost(route.request()) || answer === 'pass') return route.fallback();
+        if (answer === 'fail') return route.fulfill({ status: 503, body: '' });
+        return route.fulfill({
+          status: 400,
+          contentType: 'application/json',
+          body: JSON.stringify({ statusCode: 400, error: 'Bad Request', message: 'contenu holds a word we refuse' }),
+        });
+      });
+      await submit(form, 'Deuxième, refusé\nseconde ligne');
+      await expect(app.page.locator('ion-toast.relu-message--alert:not(.overlay-hidden)')).toBeVisible();
+      await form.clear();
+      // waiting: the server does not answer well
+      answer = 'fail';
+      await submit(form, 'Troisième, en attente');
+      await form.expectMessage(shown.queued);
+
+      const outbox = await openOutboxFromPanel(app);
+      expect(await (await outbox.root()).locator('ion-title').textContent()).toBe(shown.title);
+      const cards = await outbox.cards();
+      expect(cards.map((card) => [card.text, card.state])).toEqual([
+        ['Troisième, en attente', 'waiting'],
+        ['Deuxième, refusé', 'refused'],
+        ['Premier, envoyé', 'sent'],
+      ]);
+      expect(cards.every((card) => card.indicator.startsWith(`${indicator.code} — `))).toBe(true);
+      expect(cards[0]?.stateText).toBe(shown.waiting);
+      expect(cards[1]?.stateText).toBe(shown.refused);
+      expect(cards[2]?.stateText).toMatch(new RegExp(`^${shown.sent} \\d{1,2} \\S+ \\d{4}, \\d{2}:\\d{2}$`));
+      // a sent comment cannot be deleted; the others can
+      await expect(outbox.card('Premier, envoyé').locator('.outbox__delete')).toHaveCount(0);
+
+      // asked first; "no" keeps it
+      await outbox.delete('Troisième, en attente', false);
+      expect(await outbox.cards()).toHaveLength(3);
+      await outbox.delete('Troisième, en attente', true);
+      await expect(outbox.card('Troisième, en attente')).toHaveCount(0);
+
+      // the refused one, mended and sent again from the list
+      answer = 'pass';
+      await outbox.resend('Deuxième, refusé');
+      const mending = new CommentFormPage(app.page);
+      await expect.poll(() => mending.values()).toEqual({ ...TYPED, contenu: 'Deuxième, refusé\nseconde ligne' });
+      await mending.fill({ contenu: 'Deuxième, corrigé' });
+      await mending.submit();
+      await mending.expectMessage(shown.success);
+      expect(
+        dataServer
+          .comments()
+          .slice(before)
+          .map((comment) => comment.contenu),
+      ).toEqual(['Premier, envoyé', 'Deuxième, corrigé']);
+
+      await app.page.goBack();
+      await outbox.root();
+      await expect
+        .poll(async () => (await outbox.cards()).map((card) => [card.text, card.state]))
+        .toEqual([
+          ['Deuxième, corrigé', 'sent'],
+          ['Premier, envoyé', 'sent'],
+        ]);
+    });
+  }
+
+  test('is on the menu page and on the comment form', async ({ app, plan }) => {
+    const home = await startOnHome(app);
+    const menu = await home.openMenu();
+    await menu.chooseEntry('outbox');
+    await new OutboxPage(app.page).root();
+    await app.page.goBack();
+    await menu.root();
+    const form = new CommentFormPage(app.page);
+    await form.openFor(plan.indicateurs[0]!.id);
+    await (await form.root()).locator('.comment-form__outbox').click();
+    const outbox = new OutboxPage(app.page);
+    await expectTopPage(app.page, 'outbox-page');
+    expect(await (await outbox.root()).locator('.outbox__empty').textContent()).toBe(
+      "Aucun commentaire n'a été écrit sur cet appareil.",
+    );
+  });
+});
+
+test.describe('comments kept offline', () => {
+  test('leave when the network comes back, without a restart, once, with the app open in two tabs', async ({
+    app,
+    plan,
+    context,
+    dataServer,
+  }) => {
+    await startOnHome(app);
+    const second = await context.newPage();
+    await second.goto('./');
+    const form = new CommentFormPage(app.page);
+    await form.openFor(plan.indicateurs[0]!.id);
+    const before = dataServer.comments().length;
+    const posts: string[] = [];
+    context.on('request', (request) => {
+      if (isPost(request)) posts.push(request.url());
+    });
+
+    await context.setOffline(true);
+    await submit(form, 'Tapé hors ligne');
+    await form.expectSuccess(SHOWN.Français.queued);
+    expect(dataServer.comments()).toHaveLength(before);
+
+    await context.setOffline(false);
+    await expect.poll(async () => (await app.rows('commentaire_table')).map((row) => row.state)).toEqual(['sent']);
+    expect(
+      dataServer
+        .comments()
+        .slice(before)
+        .map((comment) => comment.contenu),
+    ).toEqual(['Tapé hors ligne']);
+    expect(posts).toHaveLength(1);
+    await expectTopPage(app.page, 'comment-form');
+    await second.close();
+  });
+});

@@ -1,0 +1,40 @@
+/*
+ * Changes made to the tables of schema.ts since the first version, each
+ * taking the database to its `version`. Loaded by CreateDB only when a
+ * database is older than SCHEMA_VERSION (a new one is created at the first
+ * version, then brought up to date), so that the start of an up-to-date app
+ * downloads none of it.
+ */
+
+/** Changes made to the tables above since the first version, each taking the database to its `version`. */
+export interface Migration {
+  readonly version: number;
+  readonly statements: readonly string[];
+}
+
+// --- comments: the outbox ---------------------------------------------------------------------------------------
+/**
+ * Each comment keeps the key it is posted with (so that a repeat is
+ * recognised by the server), when it was typed and sent, and its state with
+ * the last reason it could not leave or was refused. Sent comments stay for
+ * the user's list. Comments an older version had set aside (isDeleted 1) go
+ * back to waiting: that version also set aside comments that a passing
+ * refusal had turned back.
+ */
+export const COMMENT_OUTBOX_MIGRATION: Migration = {
+  version: 2,
+  statements: [
+    'ALTER TABLE commentaire_table ADD COLUMN idempotencyKey TEXT',
+    'ALTER TABLE commentaire_table ADD COLUMN typedAt INTEGER',
+    'ALTER TABLE commentaire_table ADD COLUMN sentAt INTEGER',
+    "ALTER TABLE commentaire_table ADD COLUMN state TEXT NOT NULL DEFAULT 'waiting'",
+    'ALTER TABLE commentaire_table ADD COLUMN reason TEXT',
+    'UPDATE commentaire_table SET isDeleted = 0',
+    'UPDATE commentaire_table SET idempotencyKey = lower(hex(randomblob(16))) WHERE idempotencyKey IS NULL',
+    'CREATE UNIQUE INDEX commentaire_table_key ON commentaire_table (idempotencyKey)',
+  ],
+};
+// --- end of comments ----------------------------------------------------------------------------------------------
+
+/** In version order. */
+export const MIGRATIONS: readonly Migration[] = [COMMENT_OUTBOX_MIGRATION];
