@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
 import { expect, test, type AppUnderTest } from './fixtures';
 import { backArrow, expectTopPage } from './pages/app_shell';
 import { CommentFormPage, type CommentTexts } from './pages/comment_form';
 import { startOnHome } from './pages/plan_expectations';
+import { recordMessages } from './pages/settle';
 
 const SUCCESS = 'Votre commentaire a été soumis avec succès !';
 const EMPTY: CommentTexts = { nom: '', prenom: '', email: '', contenu: '' };
@@ -23,9 +23,6 @@ async function openForm(app: AppUnderTest, indicatorId: number): Promise<Comment
   await form.openFor(indicatorId);
   return form;
 }
-
-/** Lets the app finish what follows an answer it has logged (a message would appear within frames). */
-const settle = (page: Page) => page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
 
 test.describe('comment form', () => {
   test('all fields empty: the four messages at once and nothing sent; "Effacer" removes them', async ({
@@ -105,10 +102,12 @@ test.describe('comment form', () => {
       isPost(route.request()) ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
     );
     const before = dataServer.comments().length;
+    const messages = await recordMessages(app.page);
     await form.fill(TYPED);
     await form.submit();
+    // the app would add the message as it logs the answer
     await app.waitForLog('Commentaire non soumis');
-    await settle(app.page);
+    expect(await messages.added()).toEqual([]);
     expect(await app.page.locator('ion-toast:not(.overlay-hidden)').count()).toBe(0);
     expect(await form.values()).toEqual(TYPED);
     expect(await app.rows('commentaire_table')).toEqual([]);
@@ -156,7 +155,8 @@ test.describe('comment form', () => {
     await form.submit();
     await form.expectSuccess(SUCCESS);
     await expect.poll(() => form.values()).toEqual(EMPTY);
-    await expect(form.successMessage()).toHaveCount(0, { timeout: 10_000 });
+    // from here on, no message at all: the first one is on screen already
+    const messages = await recordMessages(app.page);
 
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -177,7 +177,7 @@ test.describe('comment form', () => {
 
     await app.waitForLog('Commentaire envoyé');
     expect(dataServer.comments().slice(before)).toEqual([expect.objectContaining({ contenu: 'Second' })]);
-    await settle(app.page);
-    expect(await app.page.locator('ion-toast:not(.overlay-hidden)').count()).toBe(0);
+    // the app would add the message as it logs the sending
+    expect(await messages.added()).toEqual([]);
   });
 });
