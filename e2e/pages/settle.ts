@@ -67,7 +67,8 @@ export async function recordMessages(page: Page): Promise<MessageRecord> {
   await page.evaluate((name) => {
     const record: string[] = [];
     (window as unknown as Record<string, string[]>)[name] = record;
-    const seen = new WeakSet<Element>();
+    // the messages already there are not added by what follows, even when Ionic moves them
+    const seen = new WeakSet<Element>(document.querySelectorAll('ion-toast'));
     const note = (node: Node) => {
       if (!(node instanceof Element)) return;
       const toasts = node.matches('ion-toast') ? [node] : [...node.querySelectorAll('ion-toast')];
