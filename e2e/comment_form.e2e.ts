@@ -124,6 +124,8 @@ test.describe('comment form', () => {
     const form = await openForm(app, indicator.id);
     const before = dataServer.comments().length;
 
+    // the form loads the message area as it opens; once offline it could not load it any more
+    await app.page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
     await context.setOffline(true);
     await form.fill(TYPED);
     await form.submit();
