@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 
 const apiUrl = process.env.RELU_API_URL ?? 'http://localhost:8080/api/';
 const probeTargets = process.env.RELU_PROBE_TARGETS ?? '';
+// at most this many days between two starts that ask for the plan without validators
+const plainStartDays = Number(process.env.RELU_PLAIN_START_DAYS ?? 7);
 // the end-to-end build exposes a read-only view of the local database to the tests
 const testHooks = process.env.RELU_TEST_HOOKS === '1';
 // the useful links page's three sites; empty keeps the app's own defaults
@@ -15,6 +17,7 @@ export default defineConfig({
   define: {
     __RELU_API_URL__: JSON.stringify(apiUrl),
     __RELU_PROBE_TARGETS__: JSON.stringify(probeTargets),
+    __RELU_PLAIN_START_DAYS__: JSON.stringify(plainStartDays),
     __RELU_TEST_HOOKS__: JSON.stringify(testHooks),
     __RELU_SITE_URL__: JSON.stringify(siteUrl),
     __RELU_STATS_URL__: JSON.stringify(statisticsUrl),
@@ -29,11 +32,13 @@ export default defineConfig({
   },
   preview: { host: '127.0.0.1', port: 4173 },
   plugins: [
-    // the installable, offline shell: every file of the build is precached; the data server's replies never are
+    // the installable, offline shell: every file of the build is precached; the data server's replies never are.
+    // The app registers the worker itself once the first synchronisation has ended (src/offline_shell.ts); a new
+    // version waits until no page of the old one is open, so that it is taken at the next start, never half.
     VitePWA({
       strategies: 'generateSW',
-      registerType: 'autoUpdate',
-      injectRegister: 'script',
+      registerType: 'prompt',
+      injectRegister: false,
       manifest: {
         name: 'RELU Varnia',
         short_name: 'RELU Varnia',
@@ -57,6 +62,8 @@ export default defineConfig({
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/\/api\//],
         cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        clientsClaim: false,
         runtimeCaching: [],
       },
     }),

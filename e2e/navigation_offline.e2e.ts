@@ -1,5 +1,8 @@
+import { readPdf } from '../src/test/pdf_reader';
 import { expect, test } from './fixtures';
+import { ChartPage } from './pages/chart_page';
 import { HomePage } from './pages/home_page';
+import { openIndicator } from './pages/indicator_pages';
 import { ListPage } from './pages/list_page';
 import { sortedLabels, startOnHome } from './pages/plan_expectations';
 
@@ -35,5 +38,31 @@ test.describe('the installable web app', () => {
     expect(labels).toEqual(sortedLabels(plan.axes, 'fr'));
     await axes.open(labels[0] ?? '');
     expect((await new ListPage(page, 'objectif-list-page').labels()).length).toBeGreaterThan(0);
+  });
+
+  test('once its first synchronisation has ended, a second start with both servers stopped exports a PDF and opens the chart', async ({
+    app,
+    page,
+    context,
+    network,
+    plan,
+  }) => {
+    await startOnHome(app);
+    // the offline shell is installed after the first synchronisation, and then complete
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+    network.serverDown = true;
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('.splash-page')).toHaveCount(0, { timeout: 20_000 });
+    const indicator = plan.indicateurs[0]!;
+    const period = await (await openIndicator(page, new HomePage(page), indicator.liblle!)).openPeriodView();
+    await period.table.loaded();
+    const pdf = await period.exportPdf();
+    expect(pdf.name).toBe(`${indicator.code ?? ''}.pdf`.replace(/[\\/]/g, '_'));
+    expect((await readPdf(pdf.bytes)).length).toBeGreaterThan(0);
+    await period.openChart();
+    const chart = new ChartPage(page);
+    await chart.expectShown('line');
   });
 });

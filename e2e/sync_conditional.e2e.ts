@@ -46,7 +46,11 @@ function watchExchanges(page: Page): Exchange[] {
   return exchanges;
 }
 
-const planExchanges = (exchanges: readonly Exchange[]) => exchanges.filter((e) => PLAN_PATHS.includes(e.path));
+/** The plan lists' exchanges in the app's list order: the lists are asked for together, their answers come in any order. */
+const planExchanges = (exchanges: readonly Exchange[]) =>
+  exchanges
+    .filter((e) => PLAN_PATHS.includes(e.path))
+    .sort((a, b) => PLAN_PATHS.indexOf(a.path) - PLAN_PATHS.indexOf(b.path));
 const counts = (app: AppUnderTest) => tableCounts(async (table) => (await app.rows(table)).length);
 
 async function restart(app: AppUnderTest, exchanges: Exchange[]): Promise<void> {

@@ -90,7 +90,7 @@ export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyIns
     origin: options.corsOrigins ? [...options.corsOrigins] : '*',
     methods: ['GET', 'POST'],
     allowedHeaders: plain ? ['Content-Type', 'Charset'] : ['Content-Type', 'Charset', 'If-None-Match'],
-    ...(plain ? {} : { exposedHeaders: ['ETag'] }),
+    ...(plain ? {} : { exposedHeaders: ['ETag', 'Repr-Digest'] }),
     // every request of the app carries Content-Type, so each one needs a preflight: let the browser keep them
     maxAge: PREFLIGHT_MAX_AGE_SECONDS,
     // A bare OPTIONS request gets the same empty 204 instead of a plain-text error.

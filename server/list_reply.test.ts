@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -87,6 +88,19 @@ describe('entity tags', () => {
     expect(other.body).toEqual(first.body);
   });
 
+  it.each(LIST_PATHS)(
+    'GET %s names the SHA-256 of its uncompressed bytes in Repr-Digest, whatever the coding',
+    async (path) => {
+      const identity = await rawGet(server.url + path);
+      const sha = createHash('sha256').update(identity.body).digest('base64');
+      expect(identity.headers['repr-digest']).toBe(`sha-256=:${sha}:`);
+      for (const encoding of ['gzip', 'br']) {
+        const encoded = await rawGet(server.url + path, { 'Accept-Encoding': encoding });
+        expect(encoded.headers['repr-digest']).toBe(identity.headers['repr-digest']);
+      }
+    },
+  );
+
   it('gives a changed list a new tag and a full 200, and leaves the other lists’ tags alone', async () => {
     const axesBefore = (await rawGet(`${server.url}axe-strategiques`)).headers.etag!;
     const anneesBefore = (await rawGet(`${server.url}annees`)).headers.etag!;
@@ -123,7 +137,9 @@ describe('entity tags', () => {
     const allowed = preflight.headers.get('access-control-allow-headers')?.toLowerCase().split(/,\s*/);
     expect(allowed).toEqual(expect.arrayContaining(['content-type', 'charset', 'if-none-match']));
     const reply = await fetch(`${server.url}annees`, { headers: { Origin: 'http://localhost:5173' } });
-    expect(reply.headers.get('access-control-expose-headers')?.toLowerCase().split(/,\s*/)).toContain('etag');
+    expect(reply.headers.get('access-control-expose-headers')?.toLowerCase().split(/,\s*/)).toEqual(
+      expect.arrayContaining(['etag', 'repr-digest']),
+    );
   });
 });
 
@@ -172,6 +188,7 @@ describe('a plain server', () => {
     const reply = await rawGet(plain.url + path, { 'Accept-Encoding': 'gzip, deflate, br', 'If-None-Match': '*' });
     expect(reply.status).toBe(200);
     expect(reply.headers.etag).toBeUndefined();
+    expect(reply.headers['repr-digest']).toBeUndefined();
     expect(reply.headers['content-encoding']).toBeUndefined();
     expect(reply.headers['content-type']).toBe('application/json');
     expect(JSON.parse(reply.body.toString('utf8'))).toBeInstanceOf(Array);

@@ -20,6 +20,7 @@ const BROTLI_QUALITY = 4;
  */
 export class ListBody {
   private _etag: string | undefined;
+  private _digest: string | undefined;
   private readonly _encoded = new Map<Encoding, Buffer>();
 
   constructor(readonly bytes: Buffer) {}
@@ -27,6 +28,17 @@ export class ListBody {
   get etag(): string {
     this._etag ??= `"${createHash('sha256').update(this.bytes).digest('hex')}"`;
     return this._etag;
+  }
+
+  /**
+   * `Repr-Digest` of the list: the SHA-256 of its UTF-8 JSON bytes, in the
+   * structured-field form `sha-256=:base64:`. It names the bytes before any
+   * compression, as the entity tag does, since those are the bytes a browser
+   * hands to the app whatever the coding.
+   */
+  get digest(): string {
+    this._digest ??= `sha-256=:${createHash('sha256').update(this.bytes).digest('base64')}:`;
+    return this._digest;
   }
 
   encoded(encoding: Encoding): Buffer {
@@ -85,7 +97,7 @@ export function noneMatchHits(ifNoneMatch: string | undefined, etag: string): bo
 }
 
 export interface ListReplyOptions {
-  /** Entity tags and 304 answers. */
+  /** Entity tags, digests and 304 answers. */
   readonly validators: boolean;
   /** gzip and brotli by Accept-Encoding. */
   readonly compression: boolean;
@@ -102,6 +114,7 @@ export function sendListBody(
   if (options.validators) {
     reply.header('etag', body.etag);
     if (noneMatchHits(request.headers['if-none-match'], body.etag)) return reply.code(304).send();
+    reply.header('repr-digest', body.digest);
   }
   const encoding =
     options.compression && body.bytes.length >= COMPRESSION_THRESHOLD_BYTES

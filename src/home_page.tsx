@@ -9,15 +9,22 @@ import { LocalizationService, tr, useTr } from './localization_service';
 import { useNavigator } from './navigation/navigator';
 import './styles/home_page.css';
 
-// the slide show library loads beside the app, while the start screen shows
-const HomeSlides = lazy(() => import('./components/home_slides').then(({ HomeSlides }) => ({ default: HomeSlides })));
-
 /** Duration of a change made with "<" or ">". */
 export const SLIDE_CHANGE_MS = 300;
 
 const slideNames = ['paes', 'pama', 'pma', 'pmc', 'taepm', 'tgmas'];
 export const imgList: readonly string[] = slideNames.map((name) => `assets/images/${name}_fr.png`);
 export const imgList_en: readonly string[] = slideNames.map((name) => `assets/images/${name}_en.png`);
+
+// the slide show library and its first picture load beside the app, while the start screen shows
+// (this module loads then): on a slow first link they come before the plan's lists take the link
+const slidesModule = import('./components/home_slides');
+// a failure is the page's to report, when it draws the slides
+slidesModule.catch(() => undefined);
+if (typeof Image !== 'undefined') {
+  new Image().src = (LocalizationService.getCurrentLang() === 'Français' ? imgList : imgList_en)[0] ?? '';
+}
+const HomeSlides = lazy(() => slidesModule.then(({ HomeSlides }) => ({ default: HomeSlides })));
 
 /** What each slide's picture says (its theme, title and line), in the order of the lists; translated when shown. */
 export const slideMessages: readonly string[] = [

@@ -5,6 +5,7 @@ import planTexts from './translations/en_US.json';
 import accessTexts from './translations/en_US_access.json';
 import appTexts from './translations/en_US_app.json';
 import chartTexts from './translations/en_US_chart.json';
+import exportTexts from './translations/en_US_exports.json';
 import indicatorTexts from './translations/en_US_indicator.json';
 import infoTexts from './translations/en_US_info.json';
 import listTexts from './translations/en_US_lists.json';
@@ -44,6 +45,7 @@ export class LocalizationService {
       ...chartTexts,
       ...infoTexts,
       ...accessTexts,
+      ...exportTexts,
     },
   };
   static readonly fallbackLocale: Locale = FRENCH;

@@ -1,9 +1,11 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { CreateDB } from './localdb/create_db';
 import { initLocalization, LocalizationService } from './localization_service';
 import { MyApp } from './my_app';
 import { installPlatform } from './platform';
 import { createDevicePlatform } from './platform/device';
+import { failedModuleLoad, showStartFailure, watchModuleLoads } from './start_failure';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -23,9 +25,19 @@ declare const __RELU_TEST_HOOKS__: boolean;
 /** Program entry: the settings store is loaded before the root is built, because the root reads the language. */
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  const services = await createDevicePlatform();
+  let services: Awaited<ReturnType<typeof createDevicePlatform>>;
+  try {
+    services = await createDevicePlatform();
+  } catch (error) {
+    // the platform's parts are chunks of their own: a part that fails to load is reloaded once
+    failedModuleLoad(error);
+    return;
+  }
   await services.settings.load();
   installPlatform(services);
+  // the database engine is the largest download of a first visit: it starts before anything is drawn
+  // (a failure is the start screen's to show, when it asks for the database)
+  CreateDB.instance.database.catch(() => undefined);
   if (__RELU_TEST_HOOKS__) (await import('./test_hooks')).installTestHooks();
   initLocalization(LocalizationService.getCurrentLocale());
   const container = document.getElementById('root');
@@ -33,7 +45,8 @@ export async function main(): Promise<void> {
   createRoot(container).render(<MyApp />);
 }
 
+watchModuleLoads();
 void main().catch((error: unknown) => {
-  // without settings the app cannot start; the launch screen stays
-  console.log(`Démarrage impossible : ${String(error)}`);
+  // without settings the app cannot start: the user gets a message and a way to try again
+  showStartFailure(error);
 });

@@ -1,19 +1,39 @@
 import { IonApp } from '@ionic/react';
-import type { ReactElement } from 'react';
+import { Component, type ReactElement, type ReactNode } from 'react';
 import { PageStackRoot } from './navigation/page_stack';
 import { SidePanel } from './components/side_panel';
 import { SidePanelProvider } from './components/side_panel_context';
 import { SplashScreen } from './splash_screen';
+import { showStartFailure } from './start_failure';
+
+/** A page that fails to draw leaves the failure screen rather than a blank page. */
+class FailureBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    showStartFailure(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 /** The root: one page stack whose first page is the start screen, and the side panel its pages share. */
 export function MyApp(): ReactElement {
   return (
-    <IonApp>
-      <SidePanelProvider>
-        <PageStackRoot root={() => <SplashScreen />}>
-          <SidePanel />
-        </PageStackRoot>
-      </SidePanelProvider>
-    </IonApp>
+    <FailureBoundary>
+      <IonApp>
+        <SidePanelProvider>
+          <PageStackRoot root={() => <SplashScreen />}>
+            <SidePanel />
+          </PageStackRoot>
+        </SidePanelProvider>
+      </IonApp>
+    </FailureBoundary>
   );
 }

@@ -8,6 +8,8 @@ import { useNavigator } from './navigation/navigator';
 import { loadPage } from './navigation/route_table';
 import { platform } from './platform';
 import { lastConfirmedSync } from './sync/last_sync';
+import { failedModuleLoad, showStartFailure, startSucceeded } from './start_failure';
+import { endStartTraffic } from './sync/start_traffic';
 
 /** How long the start screen shows, whatever the synchronisation has reached. */
 export const SPLASH_DURATION_MS = 3000;
@@ -22,11 +24,22 @@ const OTHER_TAB_TEXT =
  * which goes on in the background after the start screen has gone.
  */
 export async function initDB(): Promise<void> {
+  // the synchronisation's code loads in its own chunk while the database opens
+  const sync = import('./sync/update_data');
   try {
-    // the synchronisation's code loads in its own chunk while the database opens
-    const sync = import('./sync/update_data');
     await CreateDB.instance.database;
-    const online = await InternetUtil.getInstance().isInternet();
+  } catch (error) {
+    // no page can show anything without the local database
+    showStartFailure(error);
+    void sync.catch(() => undefined);
+    afterStartTraffic();
+    return;
+  }
+  try {
+    // the lists are downloaded while the connectivity probe runs: its answer is needed only after them
+    const online = InternetUtil.getInstance().isInternet();
+    // a probe that fails is the synchronisation's failure, reported by it
+    online.catch(() => undefined);
     const { updateData } = await sync;
     const neverSynchronised = lastConfirmedSync(platform().settings) === null;
     void updateData({
@@ -35,10 +48,22 @@ export async function initDB(): Promise<void> {
     }).then((outcome) => {
       // once the first plan is here, ask the browser not to evict it; a refusal changes nothing
       if (neverSynchronised && (outcome === 'up-to-date' || outcome === 'rewritten')) void platform().storage.persist();
+      afterStartTraffic();
     });
   } catch (error) {
     platform().log.line(`Démarrage de la synchronisation impossible : ${String(error)}`);
+    afterStartTraffic();
   }
+}
+
+/** What waits for the plan's download, which it would share a slow first link with: the offline shell, the extras. */
+function afterStartTraffic(): void {
+  endStartTraffic();
+  // in a chunk of its own, which the main chunk's size does without
+  void import('./platform/offline_shell').then(
+    ({ installOfflineShell }) => installOfflineShell(),
+    () => undefined,
+  );
 }
 
 /** The first page: the splash image while the plan is brought up to date, then the home page. */
@@ -57,7 +82,12 @@ export function SplashScreen(): ReactElement {
 
   useEffect(() => {
     if (otherTab) return undefined;
-    const timer = setTimeout(() => void navigator.replace('home', {}), SPLASH_DURATION_MS);
+    // a home page whose chunk cannot load would leave the start screen for good
+    const showHome = () =>
+      loadPage('home')
+        .then(() => navigator.replace('home', {}))
+        .then(startSucceeded, (error: unknown) => failedModuleLoad(error));
+    const timer = setTimeout(() => void showHome(), SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
   }, [navigator, otherTab]);
 

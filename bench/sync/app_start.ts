@@ -69,7 +69,7 @@ declare global {
  * the synchronisation's last line. A string, so that no helper of the
  * TypeScript loader leaks into the page.
  */
-const WATCH = `(() => {
+export const WATCH = `(() => {
   const marks = { longTasks: [] };
   window.__syncStart = marks;
   try {

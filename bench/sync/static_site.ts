@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,8 +23,13 @@ export interface StaticSite {
   close(): Promise<void>;
 }
 
-export function serveStatic(dir: string): Promise<StaticSite> {
+/** The types a web server compresses; pictures are compressed already. */
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.wasm', '.css', '.json', '.webmanifest', '.svg']);
+
+/** With `gzip`, text files (and the engine's wasm) go out gzipped to a client that accepts it, as a web server sends them. */
+export function serveStatic(dir: string, options: { gzip?: boolean } = {}): Promise<StaticSite> {
   const root = resolve(dir);
+  const gzipped = new Map<string, Buffer>();
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
     const file = resolve(root, `.${path.endsWith('/') ? `${path}index.html` : path}`);
@@ -33,7 +39,16 @@ export function serveStatic(dir: string): Promise<StaticSite> {
     }
     readFile(file).then(
       (body) => {
-        response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
+        const type = TYPES[extname(file)] ?? 'application/octet-stream';
+        const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+        if (options.gzip === true && accepts && COMPRESSED.has(extname(file))) {
+          let packed = gzipped.get(file);
+          if (packed === undefined) gzipped.set(file, (packed = gzipSync(body)));
+          response.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+          response.end(packed);
+          return;
+        }
+        response.writeHead(200, { 'Content-Type': type }).end(body);
       },
       () => {
         response.writeHead(404).end();

@@ -1,7 +1,14 @@
 import type { ECharts } from 'echarts/core';
 import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type ReactElement, type Ref } from 'react';
 import { platform } from '../platform';
-import { chartOptions, TITLE_FONT_SIZE, type ChartKind, type ChartSetup } from './chart_options';
+import {
+  AXIS_NAME_FONT_SIZE,
+  chartOptions,
+  TITLE_FONT_SIZE,
+  type ChartKind,
+  type ChartSetup,
+  type ChartTexts,
+} from './chart_options';
 import type { ChartPoints } from './chart_points';
 import { loadECharts } from './echarts_loader';
 import { ChartCaptureError, pngBytesOfDataUrl } from './png_bytes';
@@ -11,6 +18,8 @@ import { titleLines } from './title_lines';
 export interface ChartHandle {
   /** The chart as PNG bytes, 3 pixels per logical pixel, once its drawing and animation have ended. */
   capture(): Promise<Uint8Array>;
+  /** The same picture as a canvas, for an export that draws more on it before encoding it once. */
+  captureCanvas(): Promise<HTMLCanvasElement>;
 }
 
 /** What a chart shows; null while the page is still reading it. */
@@ -23,6 +32,8 @@ export interface ChartPanelProps {
   readonly kind: ChartKind;
   readonly content: ChartContent | null;
   readonly seriesNames: ChartSetup['seriesNames'];
+  /** The chart's own words (no data, not met, no values), in the page's language. */
+  readonly texts: ChartTexts;
   /** What a screen reader says instead of the picture. */
   readonly description: string;
   /** False keeps the chart undrawn until it is needed, so that the one on show is drawn first. */
@@ -52,16 +63,19 @@ class Drawing {
 
 let measuringContext: CanvasRenderingContext2D | null | undefined;
 
-/** Measures the title as the chart will draw it. */
-function titleMeasure(fontFamily: string): (text: string) => number {
+/** Measures a text as the chart will draw it, in `font` ("bold 15px", "12px"). */
+function textMeasure(font: string, size: number, fontFamily: string): (text: string) => number {
   measuringContext ??= document.createElement('canvas').getContext('2d');
   const context = measuringContext;
-  if (!context) return (text) => text.length * TITLE_FONT_SIZE * 0.6;
+  if (!context) return (text) => text.length * size * 0.6;
   return (text) => {
-    context.font = `bold ${TITLE_FONT_SIZE}px ${fontFamily}`;
+    context.font = `${font} ${size}px ${fontFamily}`;
     return context.measureText(text).width;
   };
 }
+
+/** The width the unit may take on the value axis's name: the chart less the tick labels and margins. */
+const UNIT_SIDE_ROOM = 88;
 
 function themeOf(element: HTMLElement): { fontFamily: string; textColor: string } {
   const style = getComputedStyle(element);
@@ -79,6 +93,7 @@ export function ChartPanel({
   kind,
   content,
   seriesNames,
+  texts,
   description,
   start,
   focusable,
@@ -144,9 +159,21 @@ export function ChartPanel({
     const theme = themeOf(host);
     const option = chartOptions({
       kind,
-      titleLines: titleLines(content.title, size.width - 2 * TITLE_SIDE_ROOM, titleMeasure(theme.fontFamily)),
+      titleLines: titleLines(
+        content.title,
+        size.width - 2 * TITLE_SIDE_ROOM,
+        textMeasure('bold', TITLE_FONT_SIZE, theme.fontFamily),
+      ),
       points: content.points,
       seriesNames,
+      texts,
+      // a long unit wraps over as many lines as it needs, and never narrows the plot
+      unitLines: titleLines(
+        content.points.unit.trim(),
+        Math.max(80, size.width - UNIT_SIDE_ROOM),
+        textMeasure('normal', AXIS_NAME_FONT_SIZE, theme.fontFamily),
+      ),
+      width: size.width,
       animation: !reducedMotion(),
       ...theme,
     });
@@ -154,30 +181,38 @@ export function ChartPanel({
     setState('drawing');
     chart.resize();
     chart.setOption(option, { notMerge: true });
-  }, [chart, content, size, kind, seriesNames]);
+  }, [chart, content, size, kind, seriesNames, texts]);
 
   useEffect(() => {
     if (state === 'drawn') reportDrawn();
   }, [state]);
 
+  /** The chart once its drawing and animation have ended (a drawing started while waiting is waited for too). */
+  const drawnChart = async (): Promise<ECharts> => {
+    setWanted(true);
+    await chartReady.current.done;
+    let awaited: Drawing;
+    do {
+      awaited = drawing.current;
+      await awaited.done;
+    } while (awaited !== drawing.current);
+    const drawn = chartRef.current;
+    if (!drawn || drawn.isDisposed()) throw new ChartCaptureError('capture du graphique impossible : graphique fermé');
+    return drawn;
+  };
+
   useImperativeHandle(
     ref,
     () => ({
       async capture() {
-        setWanted(true);
-        await chartReady.current.done;
-        // a drawing started while waiting (the box was resized) is waited for too
-        let awaited: Drawing;
-        do {
-          awaited = drawing.current;
-          await awaited.done;
-        } while (awaited !== drawing.current);
-        const drawn = chartRef.current;
-        if (!drawn || drawn.isDisposed())
-          throw new ChartCaptureError('capture du graphique impossible : graphique fermé');
+        const drawn = await drawnChart();
         return pngBytesOfDataUrl(
           drawn.getDataURL({ type: 'png', pixelRatio: CAPTURE_PIXEL_RATIO, backgroundColor: '#ffffff' }),
         );
+      },
+      async captureCanvas() {
+        const drawn = await drawnChart();
+        return drawn.renderToCanvas({ pixelRatio: CAPTURE_PIXEL_RATIO, backgroundColor: '#ffffff' });
       },
     }),
     [],

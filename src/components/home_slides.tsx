@@ -1,10 +1,11 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { EffectCoverflow } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/effect-coverflow';
 import { tr } from '../localization_service';
+import { hasStartTrafficEnded, startTrafficEnded } from '../sync/start_traffic';
 
 export interface HomeSlide {
   readonly image: string;
@@ -35,10 +36,23 @@ export function slidePosition(index: number, count: number): string {
  * Screen readers get the centre slide's message (the others are hidden
  * from them), the position from the indicators, and, once the user has
  * moved, the new position and message announced.
+ *
+ * The pictures out of sight load once the start's synchronisation has ended
+ * (or as soon as the user touches or moves the slides): on a slow first link
+ * they would hold back the plan's download.
  */
 export function HomeSlides({ slides, speed, onReady }: HomeSlidesProps): ReactElement {
   const [current, setCurrent] = useState(0);
   const [moved, setMoved] = useState(false);
+  const [allPictures, setAllPictures] = useState(hasStartTrafficEnded);
+  useEffect(() => {
+    let live = true;
+    void startTrafficEnded().then(() => live && setAllPictures(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const showAll = () => setAllPictures(true);
   const position = slidePosition(current, slides.length);
   return (
     <>
@@ -55,7 +69,10 @@ export function HomeSlides({ slides, speed, onReady }: HomeSlidesProps): ReactEl
         initialSlide={0}
         speed={speed}
         onSwiper={onReady}
+        onTouchStart={showAll}
         onSlideChange={(swiper) => {
+          // the slide show also reports a change while it sets its loop up: only a real move counts
+          if (swiper.realIndex !== current) showAll();
           setCurrent(swiper.realIndex);
           setMoved(true);
         }}
@@ -67,7 +84,12 @@ export function HomeSlides({ slides, speed, onReady }: HomeSlidesProps): ReactEl
             data-index={index}
             aria-hidden={index === current ? undefined : true}
           >
-            <img className="home-slides__image" src={slide.image} alt={slide.message} draggable={false} />
+            <img
+              className="home-slides__image"
+              src={allPictures || index === current ? slide.image : undefined}
+              alt={slide.message}
+              draggable={false}
+            />
           </SwiperSlide>
         ))}
       </Swiper>

@@ -1,5 +1,6 @@
 import { AxeStrategiqueDB } from '../localdb/axe_strategique_db';
 import { CreateDB } from '../localdb/create_db';
+import type { SqlExecutor } from '../localdb/database';
 import { EffetAttenduDB } from '../localdb/effet_attendu_db';
 import { IndicateurDB } from '../localdb/indicateur_db';
 import { ObjectifStrategiqueDB } from '../localdb/objectif_strategique_db';
@@ -36,20 +37,23 @@ export interface PlanContext {
   readonly axis: AxeStrategiqueLocal;
 }
 
-/** The indicator's expected effect, its objective and its axis; fails when a referenced row cannot be read. */
-export async function readPlanContext(indicator: IndicateurLocal): Promise<PlanContext> {
+/**
+ * The indicator's expected effect, its objective and its axis, read through
+ * `tx` when given (an open transaction); fails when a referenced row cannot be read.
+ */
+export async function readPlanContext(indicator: IndicateurLocal, tx?: SqlExecutor): Promise<PlanContext> {
   const effect =
     indicator.effetAttendu === null
       ? new EffetAttenduLocal()
-      : await new EffetAttenduDB().readEffetAttendu(indicator.effetAttendu);
+      : await new EffetAttenduDB(tx).readEffetAttendu(indicator.effetAttendu);
   const objective =
     effect.objStrat === null
       ? new ObjectifStrategiqueLocal()
-      : await new ObjectifStrategiqueDB().readObjectifStrategique(effect.objStrat);
+      : await new ObjectifStrategiqueDB(tx).readObjectifStrategique(effect.objStrat);
   const axis =
     objective.axeStrat === null
       ? new AxeStrategiqueLocal()
-      : await new AxeStrategiqueDB().readAxeStrategique(objective.axeStrat);
+      : await new AxeStrategiqueDB(tx).readAxeStrategique(objective.axeStrat);
   return { effect, objective, axis };
 }
 
@@ -118,9 +122,11 @@ function valueOf<T>(read: Settled<T>): T {
  * The indicator, the years and what the rows are made of, read together in
  * one read transaction: every read sees the same plan, even while the
  * synchronisation rewrites it, and the database is entered once rather than
- * once per read, which is most of a read's cost in the browser.
+ * once per read, which is most of a read's cost in the browser. With
+ * `withContext`, the indicator's place in the plan is read in the same
+ * transaction, once the indicator is known.
  */
-async function readTogether(id: number) {
+async function readTogether(id: number, withContext = false) {
   const db = await CreateDB.instance.database;
   return db.transaction(async (tx) => {
     const [indicator, years, values] = await Promise.all([
@@ -128,7 +134,8 @@ async function readTogether(id: number) {
       settle(readYears(tx)),
       settle(readIndicatorValues(id, tx)),
     ]);
-    return { indicator, years, values };
+    const context = withContext && indicator.ok ? await settle(readPlanContext(indicator.value, tx)) : null;
+    return { indicator, years, values, context };
   });
 }
 
@@ -163,6 +170,7 @@ export async function readPeriod(id: number, french: boolean, logName: string): 
 /** What the complete table reads: the indicator and one row per year with its metadata. */
 export interface CompleteRead {
   readonly indicator: IndicateurLocal | null;
+  readonly unit?: UniteLocal | null;
   readonly rows: readonly DataWithMeta[];
 }
 
@@ -174,12 +182,15 @@ export interface CompleteRead {
 export async function readComplete(id: number, french: boolean, logName: string): Promise<CompleteRead> {
   const read: Mutable<CompleteRead> = { indicator: null, rows: [] };
   try {
-    const together = await readTogether(id);
+    // every column from one read transaction: a rewrite in between cannot mix two plans in one table
+    const together = await readTogether(id, true);
     const indicator = valueOf(together.indicator);
     read.indicator = indicator;
     const values = valueOf(together.values);
-    const rows = rowsOf(values, valueOf(together.years), unitText(unitOf(indicator, values)), french);
-    const context = await readPlanContext(indicator);
+    read.unit = unitOf(indicator, values);
+    const rows = rowsOf(values, valueOf(together.years), unitText(read.unit), french);
+    if (together.context === null) throw new Error('plan context not read');
+    const context = valueOf(together.context);
     read.rows = rows.map((row) => withMeta(row, indicator, context));
   } catch (error) {
     logFailure(logName, error);

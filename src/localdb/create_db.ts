@@ -13,6 +13,8 @@ export class CreateDB {
   private _connection: Database | undefined;
   private _opening: Promise<Database> | undefined;
   private readonly _waitingListeners = new Set<() => void>();
+  /** The open is waiting for another tab now: a listener added meanwhile is told at once. */
+  private _waitingForOtherTab = false;
 
   private constructor() {}
 
@@ -34,16 +36,24 @@ export class CreateDB {
   /** Tells `listener` when the database is held by another tab and this one waits for it. */
   onWaitingForOtherTab(listener: () => void): () => void {
     this._waitingListeners.add(listener);
+    if (this._waitingForOtherTab) queueMicrotask(() => this._waitingListeners.has(listener) && listener());
     return () => this._waitingListeners.delete(listener);
   }
 
   private async _initDB(): Promise<Database> {
     const hooks: OpenHooks = {
       onWaitingForOtherTab: () => {
+        this._waitingForOtherTab = true;
         for (const listener of this._waitingListeners) listener();
       },
     };
-    const connection = new Database(await platform().sqlite.open(DATABASE_FILE, hooks));
+    let opened;
+    try {
+      opened = await platform().sqlite.open(DATABASE_FILE, hooks);
+    } finally {
+      this._waitingForOtherTab = false;
+    }
+    const connection = new Database(opened);
     if ((await connection.getVersion()) === 0) {
       await this._createDB(connection, SCHEMA_VERSION);
       await connection.setVersion(SCHEMA_VERSION);

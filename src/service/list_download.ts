@@ -1,6 +1,7 @@
 import { ServerApi } from '../server_url';
 import { bodyText, oneCharPerByte, pieceDecoder, requestList, type RequestHeaders } from './http';
 import { JsonArrayReader } from './json_array_reader';
+import { BodyDigest } from './repr_digest';
 
 /** How one entity's list is downloaded and turned into local rows. */
 export interface ListDownload<Entity, Local> {
@@ -33,7 +34,9 @@ export async function downloadList<Entity, Local>(download: ListDownload<Entity,
  * the one the whole text would give: the same charset rules, and a body
  * that does not decode fails with no more rows handed out after the failure
  * (the caller drops those it got). A charset that cannot be cut between
- * elements is read whole.
+ * elements is read whole. When the reply names its bytes' digest, they are
+ * checked against it at the end, and a mismatch fails the list as a body
+ * that does not decode does.
  */
 export async function readListRows<Entity, Local>(
   response: Response,
@@ -43,19 +46,24 @@ export async function readListRows<Entity, Local>(
 ): Promise<void> {
   const contentType = response.headers.get('Content-Type');
   const decodePiece = pieceDecoder(contentType, url);
+  const digest = BodyDigest.of(response.headers, url);
   const take = (text: string) => {
     for (const entity of decoding.parse(text)) onRow(decoding.toLocal(entity));
   };
   if (decodePiece === null || response.body === null) {
-    take(bodyText(new Uint8Array(await response.arrayBuffer()), contentType, url));
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    digest?.update(bytes);
+    digest?.check();
+    take(bodyText(bytes, contentType, url));
     return;
   }
-  const bodyReader = response.body.getReader();
+  const bodyReader = hashedReader(response.body.getReader(), digest);
   try {
     const { opening, arrayFollows } = await readOpening(bodyReader);
     if (!arrayFollows) {
       // not an array: the whole text's parse gives the error it always gave
       const rest = await readAll(bodyReader);
+      digest?.check();
       take(bodyText(concat([...opening, ...rest]), contentType, url));
       return;
     }
@@ -68,6 +76,7 @@ export async function readListRows<Entity, Local>(
       if (done) break;
       arrayReader.push(value, takeRun);
     }
+    digest?.check();
     arrayReader.end(takeRun);
   } catch (error) {
     await bodyReader.cancel().catch(() => undefined);
@@ -77,12 +86,26 @@ export async function readListRows<Entity, Local>(
   }
 }
 
+type BodyReader = Pick<ReadableStreamDefaultReader<Uint8Array>, 'read' | 'cancel' | 'releaseLock'>;
+
+/** The body's reader, each chunk read also going into the digest. */
+function hashedReader(reader: ReadableStreamDefaultReader<Uint8Array>, digest: BodyDigest | null): BodyReader {
+  if (digest === null) return reader;
+  return {
+    read: async () => {
+      const result = await reader.read();
+      if (!result.done) digest.update(result.value);
+      return result;
+    },
+    cancel: (reason?: unknown) => reader.cancel(reason),
+    releaseLock: () => reader.releaseLock(),
+  };
+}
+
 const isWhitespace = (byte: number) => byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
 
 /** The body's first chunks, up to its first byte that is neither whitespace nor a byte order mark. */
-async function readOpening(
-  reader: ReadableStreamDefaultReader<Uint8Array>,
-): Promise<{ opening: Uint8Array[]; arrayFollows: boolean }> {
+async function readOpening(reader: BodyReader): Promise<{ opening: Uint8Array[]; arrayFollows: boolean }> {
   const opening: Uint8Array[] = [];
   let offset = 0;
   for (;;) {
@@ -98,7 +121,7 @@ async function readOpening(
   }
 }
 
-async function readAll(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<Uint8Array[]> {
+async function readAll(reader: BodyReader): Promise<Uint8Array[]> {
   const chunks: Uint8Array[] = [];
   for (;;) {
     const { done, value } = await reader.read();

@@ -1,3 +1,4 @@
+import { buildSettings } from '../platform/build_settings';
 import type { SettingsStore } from '../platform/settings/contract';
 import type { ConfirmedValidator, ListOutcome } from './downloaded_plan';
 import type { PlanListName } from './plan_list';
@@ -15,10 +16,37 @@ import { DOWNLOAD_ORDER } from './plan_lists';
  * holds the rows counted (a database emptied or replaced while the settings
  * stayed is downloaded whole), and the validators of the lists a rewrite
  * replaces are forgotten, and that stored, before the rewrite begins.
+ *
+ * A validator vouches for rows as this version of the app stores them, and
+ * only for a while: validators stored under another row form are dropped,
+ * and so are all of them once the last start that asked for every list in
+ * full is `PLAIN_START_INTERVAL_MS` old (or in the future, the clock having
+ * gone back). That start asks again in full, so that nothing a cache or a
+ * proxy slipped in under the server's tag outlives that interval.
  */
 export const LIST_VALIDATORS_KEY = 'listValidators';
 
+/**
+ * The form of the stored rows: how downloaded rows are repaired, screened
+ * and turned into column values. Raise it with any change of that form, so
+ * that the rows an older version stored are downloaded and compared again.
+ */
+export const ROW_FORM_VERSION = 1;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** How long validators may stand in for the server's lists before a start asks for them all in full. */
+export const PLAIN_START_INTERVAL_MS = buildSettings.plainStartDays * DAY_MS;
+
 export type Validators = Map<PlanListName, ConfirmedValidator>;
+
+/** The stored validators and when the start that last asked for every list in full began (epoch ms). */
+export interface ValidatorRecord {
+  readonly lists: Validators;
+  readonly plainAt: number | null;
+}
+
+const NO_RECORD: ValidatorRecord = { lists: new Map(), plainAt: null };
 
 const NAMES = new Set<string>(DOWNLOAD_ORDER.map((source) => source.name));
 
@@ -28,27 +56,47 @@ function isValidator(value: unknown): value is ConfirmedValidator {
   return typeof etag === 'string' && etag !== '' && Number.isSafeInteger(rows) && (rows as number) >= 0;
 }
 
-/** The stored validators; anything unreadable counts as none, which only costs a full download. */
-export function readValidators(settings: SettingsStore): Validators {
-  const validators: Validators = new Map();
+/**
+ * The validators that may be used at a start made at `now`: none when they
+ * were stored under another row form, or when the last start in full is
+ * `maxAgeMs` old or later than `now`. Anything unreadable counts as none,
+ * which only costs a full download.
+ */
+export function readValidatorRecord(
+  settings: SettingsStore,
+  now: number = Date.now(),
+  maxAgeMs: number = PLAIN_START_INTERVAL_MS,
+): ValidatorRecord {
   const text = settings.get(LIST_VALIDATORS_KEY);
-  if (text === null) return validators;
+  if (text === null) return NO_RECORD;
   let stored: unknown;
   try {
     stored = JSON.parse(text);
   } catch {
-    return validators;
+    return NO_RECORD;
   }
-  if (typeof stored !== 'object' || stored === null) return validators;
-  for (const [name, value] of Object.entries(stored)) {
+  if (typeof stored !== 'object' || stored === null) return NO_RECORD;
+  const { rowForm, plainAt, lists } = stored as Record<string, unknown>;
+  if (rowForm !== ROW_FORM_VERSION || typeof plainAt !== 'number' || !Number.isFinite(plainAt)) return NO_RECORD;
+  if (now < plainAt || now - plainAt >= maxAgeMs) return NO_RECORD;
+  if (typeof lists !== 'object' || lists === null) return NO_RECORD;
+  const validators: Validators = new Map();
+  for (const [name, value] of Object.entries(lists)) {
     if (NAMES.has(name) && isValidator(value))
       validators.set(name as PlanListName, { etag: value.etag, rows: value.rows });
   }
-  return validators;
+  return { lists: validators, plainAt };
 }
 
-export function writeValidators(settings: SettingsStore, validators: Validators): void {
-  settings.set(LIST_VALIDATORS_KEY, JSON.stringify(Object.fromEntries(validators)));
+/** The validators that may be used at a start made now. */
+export function readValidators(settings: SettingsStore, now: number = Date.now()): Validators {
+  return readValidatorRecord(settings, now).lists;
+}
+
+/** Stores the validators under this version's row form, with the start of the last start in full. */
+export function writeValidators(settings: SettingsStore, validators: Validators, plainAt: number): void {
+  const record = { rowForm: ROW_FORM_VERSION, plainAt, lists: Object.fromEntries(validators) };
+  settings.set(LIST_VALIDATORS_KEY, JSON.stringify(record));
 }
 
 /**

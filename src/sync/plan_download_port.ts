@@ -1,5 +1,4 @@
 import type { ListRequest } from '../service/http';
-import { ServiceError } from '../service/http';
 import {
   DownloadedPlan,
   type ConfirmedValidator,
@@ -9,6 +8,8 @@ import {
   type PlanTableStore,
 } from './downloaded_plan';
 import type { PlanListName, RejectedRow } from './plan_list';
+
+export { describeFailure, failureError, type CallFailure } from './call_failure';
 
 /*
  * The calls a page makes on a downloaded plan that lives beside the
@@ -41,31 +42,6 @@ export type PlanDownloadResult<C extends PlanDownloadCall> = PlanDownloadResults
 /** Where a driver serves downloaded-plan calls next to its database. */
 export interface PlanDownloadPort {
   call<C extends PlanDownloadCall>(call: C): Promise<PlanDownloadResult<C>>;
-}
-
-/** A failure as it crosses a message channel: enough to give the page the error it would have had. */
-export interface CallFailure {
-  readonly name: string;
-  readonly message: string;
-  readonly status?: number;
-  readonly url?: string;
-}
-
-export function describeFailure(error: unknown): CallFailure {
-  if (error instanceof ServiceError) {
-    return { name: error.name, message: error.message, status: error.status, url: error.url };
-  }
-  if (error instanceof Error) return { name: error.name, message: error.message };
-  return { name: 'Error', message: String(error) };
-}
-
-export function failureError(failure: CallFailure): Error {
-  if (failure.name === 'ServiceError' && failure.status !== undefined) {
-    return new ServiceError(failure.message, failure.status, failure.url ?? '');
-  }
-  const error = failure.name === 'TypeError' ? new TypeError(failure.message) : new Error(failure.message);
-  error.name = failure.name;
-  return error;
 }
 
 /**

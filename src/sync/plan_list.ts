@@ -1,3 +1,4 @@
+import { storableText } from '../localdb/byte_repair';
 import type { TableName } from '../localdb/schema';
 import type { FieldsOf } from '../modelLocal/row_fields';
 import type { Row, SqlValue } from '../platform/sqlite/contract';
@@ -56,7 +57,11 @@ export function isRowRefusal(error: unknown): boolean {
   return (typeof code === 'string' && code.startsWith('SQLITE_CONSTRAINT')) || /constraint failed/i.test(error.message);
 }
 
-/** A source whose column values are read from the row's stored form, field by field. */
+/**
+ * A source whose column values are read from the row's stored form, field by
+ * field, each text as the database gives it back (so that the values written
+ * are the values the comparison reads).
+ */
 export function planListSource<Entity, Local extends LocalRow>(source: {
   readonly name: PlanListName;
   readonly table: TableName;
@@ -72,7 +77,10 @@ export function planListSource<Entity, Local extends LocalRow>(source: {
     columns,
     storedValues(row) {
       const stored = storedForm(row) as Record<string, unknown>;
-      return columns.map((column) => (stored[column] ?? null) as SqlValue);
+      return columns.map((column) => {
+        const value = (stored[column] ?? null) as SqlValue;
+        return typeof value === 'string' ? storableText(value) : value;
+      });
     },
   };
 }

@@ -3,7 +3,7 @@ import { CommentaireDB } from '../localdb/commentaire_db';
 import { platform } from '../platform';
 import { CommentaireService } from '../service/commentaire_service';
 import type { ListOutcome, PlanComparison, PlanDownload } from './downloaded_plan';
-import { confirmedValidators, readValidators, writeValidators, type Validators } from './list_validators';
+import { confirmedValidators, readValidatorRecord, writeValidators, type Validators } from './list_validators';
 import { openPlanDownload } from './open_plan_download';
 import { sendPendingComments } from './pending_comments';
 import type { PlanListName } from './plan_list';
@@ -18,8 +18,8 @@ export { LAST_SYNC_KEY } from './last_sync';
 export type SyncOutcome = 'offline' | 'up-to-date' | 'rewritten' | 'failed';
 
 export interface SyncOptions {
-  /** The connectivity probe's answer. */
-  readonly online: boolean;
+  /** The connectivity probe's answer; the lists are downloaded while it is awaited. */
+  readonly online: boolean | PromiseLike<boolean>;
   /** Shows that updates could not be checked for lack of internet. */
   readonly showOfflineMessage: () => void;
 }
@@ -55,21 +55,22 @@ export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
     plan = await openPlanDownload(db);
     const commentService = new CommentaireService();
     const commentDB = new CommentaireDB();
-    const validators = readValidators(platform().settings);
+    const startedAt = Date.now();
+    const record = readValidatorRecord(platform().settings, startedAt);
+    const validators = record.lists;
+    // a start with no validators to use asks for every list in full: the next ones count from it
+    const plainAt = validators.size === 0 ? startedAt : (record.plainAt ?? startedAt);
 
-    const outcomes: ListOutcome[] = [];
-    for (const source of DOWNLOAD_ORDER) {
-      const outcome = await plan.download(source.name, planListRequest(source), validators.get(source.name) ?? null);
+    const outcomes = await downloadPlanLists(plan, validators, () => downloadCommentList(commentService));
+    for (const outcome of outcomes) {
       if (outcome.kind === 'downloaded') for (const row of outcome.unstorable) log.line(unstorableRowLine(row));
-      outcomes.push(outcome);
     }
-    await downloadCommentList(commentService);
     // reads the local tables: a list not modified is equal to its table without reading it
     const comparison = await plan.compare();
     const pending = await commentDB.readAllCommentaires();
     refuseEmptiedPlan(outcomes, comparison);
 
-    if (!options.online) {
+    if (!(await options.online)) {
       options.showOfflineMessage();
       return 'offline';
     }
@@ -79,15 +80,15 @@ export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
     const { differing } = comparison;
     if (differing.length === 0) {
       log.line(NO_UPDATE_LINE);
-      writeValidators(platform().settings, confirmedValidators(validators, outcomes));
+      writeValidators(platform().settings, confirmedValidators(validators, outcomes), plainAt);
       markConfirmed();
       return 'up-to-date';
     }
 
-    await forgetValidators(validators, differing);
+    await forgetValidators(validators, differing, plainAt);
     const rejected = await plan.rewrite(differing);
     const refused = new Set(rejected.flatMap((row) => listOfTable(row.table) ?? []));
-    writeValidators(platform().settings, confirmedValidators(validators, outcomes, refused));
+    writeValidators(platform().settings, confirmedValidators(validators, outcomes, refused), plainAt);
     markConfirmed();
     if (rejected.length === 0) {
       log.line(UPDATED_LINE);
@@ -102,6 +103,30 @@ export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
   } finally {
     await plan?.end().catch(() => undefined);
   }
+}
+
+/**
+ * Downloads the eleven plan lists, the outcomes in download order. They are
+ * asked for together, as are the comments: on a slow link, one round trip
+ * after another costs more than the lists' bytes. With validators to send,
+ * the first list goes alone, so that a server whose CORS preflight refuses
+ * the header is found once. A failed list fails the whole download, once
+ * every list has ended.
+ */
+async function downloadPlanLists(
+  plan: PlanDownload,
+  validators: Validators,
+  alongside: () => Promise<void>,
+): Promise<ListOutcome[]> {
+  const download = (source: (typeof DOWNLOAD_ORDER)[number]) =>
+    plan.download(source.name, planListRequest(source), validators.get(source.name) ?? null);
+  const alone = validators.size > 0 ? DOWNLOAD_ORDER.slice(0, 1) : [];
+  const together = DOWNLOAD_ORDER.slice(alone.length);
+  const first = await Promise.all(alone.map(download));
+  const [others] = await Promise.all([Promise.allSettled(together.map(download)), alongside()]);
+  const failed = others.find((result) => result.status === 'rejected');
+  if (failed !== undefined) throw failed.reason;
+  return [...first, ...others.map((result) => (result as PromiseFulfilledResult<ListOutcome>).value)];
 }
 
 /**
@@ -135,12 +160,16 @@ function listOfTable(table: string): PlanListName | undefined {
  * so that a rewrite cut short by the app's end never leaves a validator
  * naming rows the table does not hold.
  */
-async function forgetValidators(validators: Validators, rewritten: readonly PlanListName[]): Promise<void> {
+async function forgetValidators(
+  validators: Validators,
+  rewritten: readonly PlanListName[],
+  plainAt: number,
+): Promise<void> {
   const kept = new Map(validators);
   for (const list of rewritten) kept.delete(list);
   if (kept.size === validators.size) return;
   const settings = platform().settings;
-  writeValidators(settings, kept);
+  writeValidators(settings, kept, plainAt);
   await settings.flushed();
 }
 

@@ -209,6 +209,21 @@ describe('rows a table cannot hold as sent', () => {
   });
 });
 
+describe('a lone surrogate in a plan text', () => {
+  it('is stored as the table gives it back, so that the next start has nothing to write', async () => {
+    // "\ud800" without its pair cannot be written in UTF-8; the table holds U+FFFD instead
+    proxy.tamper('axe-strategiques', { editBody: (text) => text.replace('"Child health', '"Child \\ud800health') });
+    proxy.tamper('indicateursL', { editBody: (text) => text.replace('"code":"', '"code":"\\udc00') });
+    expect(await updateData(online)).toBe('rewritten');
+    expect((await rows('axe_strategique_table'))[0]?.liblleEn).toBe('Child \ufffdhealth and nutrition');
+    expect(String((await rows('indicateur_table'))[0]?.code)).toMatch(/^\ufffd/);
+
+    lines.length = 0;
+    expect(await updateData(online)).toBe('up-to-date');
+    expect(lines).toEqual([NO_UPDATE_LINE]);
+  });
+});
+
 describe('a driver that fails in the middle of the rewrite', () => {
   it.each<DriverFault['mode']>(['driver throws', 'disk I/O error'])(
     'when the %s, the old plan stays whole and the next start copies the new one',
@@ -233,6 +248,31 @@ describe('a driver that fails in the middle of the rewrite', () => {
 
       expect(await updateData(online)).toBe('rewritten');
       expect(await counts()).toEqual(planCounts(plan));
+    },
+  );
+});
+
+describe('a label edit whose rewrite fails', () => {
+  it.each<DriverFault['mode']>(['driver throws', 'disk I/O error'])(
+    'when the %s, the next start still shows the server’s label, not the one stored before',
+    async (mode) => {
+      await updateData(online);
+      const before = await planTables();
+      // the same row counts as the device holds: only the contents tell the plans apart
+      const plan = server.plan();
+      plan.axes[0]!.liblle = 'Axe révisé sans ligne de plus';
+      server.replacePlan(plan);
+      Object.assign(fault, { armed: true, okWrites: 1, mode });
+      expect(await updateData(online)).toBe('failed');
+      expect(fault.failures).toBe(1);
+      expect(await planTables()).toEqual(before);
+
+      lines.length = 0;
+      expect(await updateData(online)).toBe('rewritten');
+      expect((await rows('axe_strategique_table')).map((row) => row.liblle)).toEqual(plan.axes.map((a) => a.liblle));
+      lines.length = 0;
+      expect(await updateData(online)).toBe('up-to-date');
+      expect(lines).toEqual([NO_UPDATE_LINE]);
     },
   );
 });

@@ -10,12 +10,23 @@ import {
 export type Tampering =
   /** Answers this instead. */
   | { readonly status: number; readonly body?: string; readonly contentType?: string }
-  /** Passes the server's answer on with its body text changed. */
-  | { readonly editBody: (text: string) => string }
+  /**
+   * Passes the server's answer on with its body text changed: as a faulty
+   * server would, without the tag and digest of the server's bytes; or, with
+   * `keepTags`, as a faulty cache would, under the server's own ETag and
+   * (unless `dropDigest`) its Repr-Digest.
+   */
+  | {
+      readonly editBody: (text: string) => string;
+      readonly keepTags?: boolean;
+      readonly dropDigest?: boolean;
+    }
   /** Sends the status and half the server's body, then cuts the connection. */
   | { readonly cutMidBody: true }
   /** Closes the connection without answering. */
-  | { readonly hangUp: true };
+  | { readonly hangUp: true }
+  /** Passes the request on once `until` has settled. */
+  | { readonly hold: Promise<void> };
 
 /**
  * Stands between the app and the real data server on loopback and breaks
@@ -24,6 +35,8 @@ export type Tampering =
  */
 export class TamperingProxy {
   private readonly tamperings = new Map<string, Tampering>();
+  /** Every request that reached the proxy, in order: its method, its path after "/api/" and its If-None-Match. */
+  readonly requests: { method: string; path: string; ifNoneMatch: string | undefined }[] = [];
   private readonly server: Server;
   private _apiUrl = '';
 
@@ -63,9 +76,15 @@ export class TamperingProxy {
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       const path = (request.url ?? '').replace(/^\/api\//, '');
+      const ifNoneMatch = request.headers['if-none-match'];
+      this.requests.push({ method: request.method ?? '', path, ifNoneMatch });
       const tampering = this.tamperings.get(`${request.method ?? ''} ${path}`);
       if (tampering !== undefined && 'hangUp' in tampering) {
         request.socket.destroy();
+        return;
+      }
+      if (tampering !== undefined && 'hold' in tampering) {
+        void tampering.hold.finally(() => this.forward(request, Buffer.concat(chunks), response));
         return;
       }
       if (tampering !== undefined && 'status' in tampering) {
@@ -89,8 +108,15 @@ export class TamperingProxy {
         if (tampering !== undefined && 'editBody' in tampering) {
           bytes = Buffer.from(tampering.editBody(bytes.toString('utf8')), 'utf8');
         }
-        const passed = { ...answer.headers, 'content-length': String(bytes.length) };
-        delete passed.etag; // the body may no longer be the one the tag names
+        const passed: Record<string, string | string[] | undefined> = {
+          ...answer.headers,
+          'content-length': String(bytes.length),
+        };
+        if (tampering !== undefined && 'editBody' in tampering) {
+          // the body may no longer be the one the tags name
+          if (tampering.keepTags !== true) delete passed.etag;
+          if (tampering.keepTags !== true || tampering.dropDigest === true) delete passed['repr-digest'];
+        }
         if (tampering !== undefined && 'cutMidBody' in tampering) {
           response.writeHead(answer.statusCode ?? 502, passed);
           response.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => response.socket?.destroy());

@@ -1,4 +1,5 @@
-import { failureError, type PlanDownloadPort, type PlanDownloadResult } from '../../sync/plan_download_port';
+import { failureError } from '../../sync/call_failure';
+import type { PlanDownloadPort, PlanDownloadResult } from '../../sync/plan_download_port';
 import { SqliteError, type DriverConnection, type SqliteDriver } from './contract';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 

@@ -1,4 +1,5 @@
-import type { CallFailure, PlanDownloadCall } from '../../sync/plan_download_port';
+import type { CallFailure } from '../../sync/call_failure';
+import type { PlanDownloadCall } from '../../sync/plan_download_port';
 import type { SqlStatement, StatementOutcome } from './contract';
 
 /** Messages between the page and the database worker. */

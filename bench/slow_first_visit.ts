@@ -1,0 +1,236 @@
+/*
+ * The first visit of the installed web app at a real slow link: the app's
+ * files and the data server's replies both cross latency_relay.mjs (one
+ * shared link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, every
+ * packet delayed, TCP handshakes and CORS preflights included; the app's
+ * text files gzipped, as a web server sends them), in a fresh
+ * headless Chromium profile, with the sample plan ×10. For each app it prints
+ * the navigation → last synchronisation line, → interactive home page and →
+ * service worker ready (its precache complete) times: min, median and max of
+ * BENCH_SLOW_RUNS (default 3).
+ *
+ *   npx tsx bench/slow_first_visit.ts
+ *
+ * BENCH_BEFORE_REF (default main) also builds that commit from git and
+ * measures it first ("before"); BENCH_BEFORE_REF= (empty) measures this
+ * checkout only; BENCH_AFTER=0 measures only the commit before. RELU_LATENCY_RELAY names the relay module when it is not at
+ * ../shared/tools/latency_relay.mjs (beside the main checkout) or
+ * /work/shared/tools/latency_relay.mjs.
+ */
+import { existsSync, realpathSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import type { AddressInfo, Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path.mjs';
+import { scalePlan } from '../server/generate_plan';
+import { loadPlanFile, SAMPLE_PLAN_FILE } from '../server/plan_file';
+import { startDataServer } from '../server/start';
+import { buildNow, buildToday, type BuildSettings } from './sync/app_builds';
+import { WATCH } from './sync/app_start';
+import { line } from './sync/report';
+import { serveStatic } from './sync/static_site';
+import { warmUp } from './sync/warm_up';
+
+interface Link {
+  set(options: { shaped: boolean; rttMs?: number; downBps?: number; upBps?: number }): void;
+}
+interface RelayStats {
+  up: number;
+  down: number;
+  requests: { t: number; method: string; path: string }[];
+  reset(): void;
+}
+interface RelayModule {
+  Link: new () => Link;
+  startRelay(options: {
+    listenPort: number;
+    targetPort: number;
+    link: Link;
+    name: string;
+  }): Promise<{ server: Server; stats: RelayStats }>;
+}
+
+const PROJECT_ROOT = new URL('..', import.meta.url).pathname;
+
+function relayPath(): string {
+  const candidates = [
+    process.env.RELU_LATENCY_RELAY,
+    resolve(PROJECT_ROOT, '../shared/tools/latency_relay.mjs'),
+    '/work/shared/tools/latency_relay.mjs',
+  ].filter((path): path is string => path !== undefined && path !== '');
+  const found = candidates.find((path) => existsSync(path));
+  if (found === undefined) throw new Error(`latency_relay.mjs not found (tried ${candidates.join(', ')})`);
+  return found;
+}
+
+/** A free loopback port, for a relay whose address must be built into the app. */
+async function freePort(): Promise<number> {
+  const { createServer } = await import('node:net');
+  const probe = createServer();
+  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((done) => probe.close(() => done()));
+  return port;
+}
+
+interface Visit {
+  readonly syncEndMs: number;
+  readonly homeMs: number | null;
+  readonly workerReadyMs: number | null;
+  readonly line: string;
+  readonly appBytes: number;
+  readonly dataBytes: number;
+}
+
+async function firstVisit(origin: string, appStats: RelayStats, dataStats: RelayStats): Promise<Visit> {
+  const profile = await mkdtemp(join(tmpdir(), 'relu-slow-visit-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_ARGS],
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
+  try {
+    await context.addInitScript(WATCH);
+    await context.addInitScript(
+      `navigator.serviceWorker?.ready.then(() => { window.__workerReady = performance.now(); });`,
+    );
+    const page = context.pages()[0] ?? (await context.newPage());
+    appStats.reset();
+    dataStats.reset();
+    const startedAt = Date.now();
+    await page.goto(`${origin}/`, { timeout: 120_000 });
+    await page.waitForFunction(() => window.__syncStart?.syncEnd !== undefined, undefined, { timeout: 300_000 });
+    await page
+      .waitForFunction(() => window.__syncStart?.interactive !== undefined, undefined, { timeout: 120_000 })
+      .catch(() => undefined);
+    const workerReadyMs = await page
+      .waitForFunction(() => (window as { __workerReady?: number }).__workerReady, undefined, { timeout: 300_000 })
+      .then((handle) => handle.jsonValue() as Promise<number>)
+      .catch(() => null);
+    const marks = await page.evaluate(() => window.__syncStart);
+    if (process.env.BENCH_SLOW_TRACE === '1') {
+      const requests = [
+        ...appStats.requests.map((r) => ({ ...r, relay: 'app' })),
+        ...dataStats.requests.map((r) => ({ ...r, relay: 'data' })),
+      ].sort((a, b) => a.t - b.t);
+      for (const r of requests)
+        console.log(`#   ${((r.t - startedAt) / 1000).toFixed(2)} s ${r.relay} ${r.method} ${r.path}`);
+    }
+    return {
+      syncEndMs: marks?.syncEnd ?? NaN,
+      homeMs: marks?.interactive ?? null,
+      workerReadyMs,
+      line: marks?.syncLine ?? '',
+      appBytes: appStats.down,
+      dataBytes: dataStats.down,
+    };
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+
+function spread(values: readonly number[]): string {
+  if (values.length === 0) return '-';
+  const sorted = [...values].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)] as number;
+  return `min ${s(sorted[0] as number)} median ${s(median)} max ${s(sorted.at(-1) as number)}`;
+}
+
+export async function run(): Promise<void> {
+  const relay = (await import(pathToFileURL(relayPath()).href)) as RelayModule;
+  const runs = Math.max(1, Number(process.env.BENCH_SLOW_RUNS ?? 3));
+  const beforeRef = process.env.BENCH_BEFORE_REF ?? 'main';
+  const link = new relay.Link();
+  link.set({ shaped: false });
+
+  const server = await startDataServer({
+    host: '127.0.0.1',
+    port: 0,
+    plan: scalePlan(loadPlanFile(SAMPLE_PLAN_FILE), 10),
+  });
+  await warmUp(server);
+  const dataPort = await freePort();
+  const data = await relay.startRelay({ listenPort: dataPort, targetPort: server.port, link, name: 'data' });
+  const settings: BuildSettings = {
+    RELU_API_URL: `http://127.0.0.1:${dataPort}/api/`,
+    RELU_PROBE_TARGETS: `http://127.0.0.1:${dataPort}/`,
+  };
+  const builds: { version: string; dir: string }[] = [];
+  const closers: (() => Promise<void>)[] = [];
+  try {
+    if (beforeRef !== '') {
+      const dir = await mkdtemp(join(tmpdir(), 'relu-slow-before-'));
+      await buildToday(beforeRef, dir, settings);
+      builds.push({ version: `before (${beforeRef})`, dir });
+    }
+    if (process.env.BENCH_AFTER !== '0') {
+      const nowDir = await mkdtemp(join(tmpdir(), 'relu-slow-now-'));
+      await buildNow(nowDir, settings);
+      builds.push({ version: 'after (this checkout)', dir: nowDir });
+    }
+    console.log(
+      '# link: latency_relay.mjs, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, shared by the app and the data server',
+    );
+    console.log(`# plan: sample ×10; ${runs} first visits per app, each in a fresh profile`);
+    for (const { version, dir } of builds) {
+      const site = await serveStatic(dir, { gzip: true });
+      const sitePort = Number(new URL(site.origin).port);
+      const appPort = await freePort();
+      const app = await relay.startRelay({ listenPort: appPort, targetPort: sitePort, link, name: 'app' });
+      closers.push(
+        () => new Promise<void>((done) => app.server.close(() => done())),
+        () => site.close(),
+      );
+      const visits: Visit[] = [];
+      for (let i = 0; i < runs; i++) {
+        link.set({ shaped: true, rttMs: 150, downBps: 1_600_000 / 8, upBps: 750_000 / 8 });
+        const visit = await firstVisit(`http://127.0.0.1:${appPort}`, app.stats, data.stats);
+        link.set({ shaped: false });
+        if (!/Vos données ont été mise à jour/.test(visit.line)) throw new Error(`${version}: ended "${visit.line}"`);
+        visits.push(visit);
+        console.log(
+          `# ${version} visit ${i + 1}: sync end ${s(visit.syncEndMs)}, home ${visit.homeMs === null ? '-' : s(visit.homeMs)}, ` +
+            `worker ready ${visit.workerReadyMs === null ? '-' : s(visit.workerReadyMs)}, ` +
+            `app ${(visit.appBytes / 1e6).toFixed(2)} MB, data ${(visit.dataBytes / 1e6).toFixed(2)} MB`,
+        );
+      }
+      const key = version.startsWith('before') ? 'before' : 'after';
+      console.log(line(`slow_first_visit.x10.sync_end.${key}`, spread(visits.map((v) => v.syncEndMs)), version));
+      console.log(
+        line(
+          `slow_first_visit.x10.home.${key}`,
+          spread(visits.flatMap((v) => (v.homeMs === null ? [] : [v.homeMs]))),
+          'navigation → interactive home page',
+        ),
+      );
+      console.log(
+        line(
+          `slow_first_visit.x10.worker_ready.${key}`,
+          spread(visits.flatMap((v) => (v.workerReadyMs === null ? [] : [v.workerReadyMs]))),
+          'navigation → offline shell installed (precache complete)',
+        ),
+      );
+    }
+  } finally {
+    for (const close of closers) await close();
+    await new Promise<void>((done) => data.server.close(() => done()));
+    await server.close();
+    for (const { dir } of builds) await rm(dir, { recursive: true, force: true });
+  }
+}
+
+const invoked = process.argv[1];
+if (invoked !== undefined && import.meta.url === pathToFileURL(realpathSync(invoked)).href) {
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
