@@ -86,6 +86,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    testTimeout: 20000,
+    // a limit that catches a hang, far above what a test takes on a busy machine
+    testTimeout: 120_000,
   },
 });

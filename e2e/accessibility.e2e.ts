@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 import { ALL_PAGES, chooseLanguage, LANGUAGES } from './pages/all_pages';
 import { HomePage } from './pages/home_page';
 import { startOnHome } from './pages/plan_expectations';
+import { animationsEnded } from './pages/settle';
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -76,6 +77,7 @@ for (const language of LANGUAGES) {
         await startOnHome(app);
         await chooseLanguage(page, language);
         await appPage.open(page);
+        await animationsEnded(page);
         expect(await seriousFindings(page)).toEqual([]);
       });
     }
@@ -87,11 +89,40 @@ test.describe('the keyboard focus shows a ring', () => {
     test(appPage.name, async ({ app, page }) => {
       await startOnHome(app);
       await appPage.open(page);
+      // the focus is taken once the page, panel or popover has finished sliding in
+      await animationsEnded(page);
       const reached = await focusRings(page, 10);
       expect(reached.length).toBeGreaterThan(0);
       expect(reached.filter((stop) => !stop.ring)).toEqual([]);
     });
   }
+
+  // a window too short for the page: its body scrolls, and the keyboard must reach it to scroll it
+  test('about, in a short window: the scrolling body is a stop with a ring, and the arrow keys scroll it', async ({
+    app,
+    page,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 420 });
+    await startOnHome(app);
+    await ALL_PAGES.find((appPage) => appPage.name === 'about')!.open(page);
+    await animationsEnded(page);
+    const reached = await focusRings(page, 4);
+    const body = reached.filter((stop) => stop.control.startsWith('ion-content'));
+    expect(body).toEqual([{ control: expect.stringMatching(/^ion-content/), ring: true }]);
+    expect(reached.filter((stop) => !stop.ring)).toEqual([]);
+
+    // Tab again to the body, then the arrow key scrolls it
+    const content = page.locator('.apropos-page ion-content');
+    const focused = () => content.evaluate((element) => element === document.activeElement);
+    for (let press = 0; press < 4 && !(await focused()); press++) await page.keyboard.press('Tab');
+    expect(await focused()).toBe(true);
+    await page.keyboard.press('ArrowDown');
+    await expect
+      .poll(() =>
+        content.evaluate(async (element) => (await (element as HTMLIonContentElement).getScrollElement()).scrollTop),
+      )
+      .toBeGreaterThan(0);
+  });
 });
 
 // what screen readers get on the home page, per language: the first two slides' messages and the controls' names

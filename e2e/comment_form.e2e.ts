@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
 import { expect, test, type AppUnderTest } from './fixtures';
 import { backArrow, expectTopPage } from './pages/app_shell';
 import { CommentFormPage, type CommentTexts } from './pages/comment_form';
 import { startOnHome } from './pages/plan_expectations';
+import { recordMessages } from './pages/settle';
 
 const SUCCESS = 'Votre commentaire a été soumis avec succès !';
 const QUEUED = `${SUCCESS} Il sera envoyé dès le retour de la connexion.`;
@@ -24,9 +24,6 @@ async function openForm(app: AppUnderTest, indicatorId: number): Promise<Comment
   await form.openFor(indicatorId);
   return form;
 }
-
-/** Lets the app finish what follows an answer it has logged (a message would appear within frames). */
-const settle = (page: Page) => page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
 
 test.describe('comment form', () => {
   test('all fields empty: the four messages at once and nothing sent; "Effacer" removes them', async ({
@@ -223,6 +220,8 @@ test.describe('comment form', () => {
     const form = await openForm(app, indicator.id);
     const before = dataServer.comments().length;
 
+    // the form loads the message area as it opens; once offline it could not load it any more
+    await app.page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
     await context.setOffline(true);
     await form.fill(TYPED);
     await form.submit();
@@ -256,7 +255,8 @@ test.describe('comment form', () => {
     await form.submit();
     await form.expectSuccess(SUCCESS);
     await expect.poll(() => form.values()).toEqual(EMPTY);
-    await expect(form.successMessage()).toHaveCount(0, { timeout: 10_000 });
+    // from here on, no message at all: the first one is on screen already
+    const messages = await recordMessages(app.page);
 
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -277,7 +277,7 @@ test.describe('comment form', () => {
 
     await app.waitForLog('Commentaire envoyé');
     expect(dataServer.comments().slice(before)).toEqual([expect.objectContaining({ contenu: 'Second' })]);
-    await settle(app.page);
-    expect(await app.page.locator('ion-toast:not(.overlay-hidden)').count()).toBe(0);
+    // the app would add the message as it logs the sending
+    expect(await messages.added()).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { devices, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ALL_PAGES, chooseLanguage, LANGUAGES, type AppPageCase } from './pages/all_pages';
 import { startOnHome } from './pages/plan_expectations';
+import { animationsEnded } from './pages/settle';
 
 const phone = devices['Pixel 7'];
 
@@ -140,6 +141,8 @@ for (const size of SIZES) {
           await startOnHome(app);
           await chooseLanguage(page, language);
           await appPage.open(page);
+          // boxes are measured once the page, panel or popover has finished sliding in
+          await animationsEnded(page);
           expect(await layoutProblems(page, appPage.shows)).toEqual([]);
         });
       }

@@ -138,36 +138,83 @@ test.describe('start-up synchronisation', () => {
   });
 });
 
-test.describe('a reload during a large rewrite', () => {
-  test.use({ plan: scalePlan(samplePlan(), 20) });
+/**
+ * Where the database worker stops a rewrite of the plan for the test: just
+ * before its COMMIT, or just after it (before the page hears back).
+ */
+type HoldPoint = 'before commit' | 'after commit';
 
-  test('lands inside the rewrite and leaves the old plan whole, or the new one', async ({
-    app,
-    dataServer,
-    network,
-  }) => {
-    await app.start();
-    await app.waitForLog(UPDATED);
-    const oldCounts = await counts(app);
+const HOLD_PATH = '/__relu_hold_rewrite';
+/** The rewrite's end in the worker's build: its COMMIT, and the ROLLBACK of its catch. */
+const REWRITE_COMMIT = /(\w+)\.exec\((["'`])COMMIT\2\)(\}catch\(\w+\)\{try\{\1\.exec\(\2ROLLBACK\2\))/g;
+/**
+ * A synchronous request from the worker, never answered: it blocks the
+ * worker inside the rewrite. Should the request end anyway (the page going
+ * away cancels it), the worker spins until it is stopped, so the rewrite
+ * never goes on by itself.
+ */
+const HOLD_CALL = `void (()=>{const x=new XMLHttpRequest();x.open("GET",${JSON.stringify(HOLD_PATH)},!1);try{x.send()}catch{}for(;;);})()`;
 
-    const grown = scalePlan(samplePlan(), 30);
-    dataServer.replacePlan(grown);
-    app.log.length = 0;
-    await app.page.reload();
-    // the downloads of a ×30 plan take seconds; the reload comes once the rewrite's transaction is open
-    await expect.poll(() => app.inTransaction().catch(() => false), { intervals: [5], timeout: 45_000 }).toBe(true);
-    network.serverDown = true; // the next start cannot rewrite again, so the tables hold still
-    const committedBeforeReload = app.log.includes(UPDATED);
-    await app.page.reload();
-    await expect(app.page.locator('.splash-page')).toHaveCount(0, { timeout: 20_000 });
-    await app.waitForLog('Synchronisation interrompue');
-
-    expect(committedBeforeReload).toBe(false);
-    const after = JSON.stringify(await counts(app));
-    expect([JSON.stringify(oldCounts), JSON.stringify(planCounts(grown))]).toContain(after);
-    test.info().annotations.push({
-      type: 'rewrite',
-      description: after === JSON.stringify(oldCounts) ? 'rolled back: old plan whole' : 'committed: new plan whole',
+/**
+ * Serves the worker's script with a hold at `point` of the next rewrite,
+ * once `armed()` says so; `stopped` resolves when the worker stops there.
+ */
+async function holdNextRewrite(app: AppUnderTest, point: HoldPoint, armed: () => boolean) {
+  let reached = () => {};
+  const stopped = new Promise<void>((resolve) => (reached = resolve));
+  await app.page.context().route('**/assets/sqlite_worker-*.js', async (route) => {
+    if (!armed()) return route.fallback();
+    const response = await route.fetch();
+    const script = await response.text();
+    const ends = [...script.matchAll(REWRITE_COMMIT)];
+    if (ends.length !== 1) throw new Error(`the worker's rewrite has ${ends.length} COMMITs followed by a ROLLBACK`);
+    const held = script.replace(REWRITE_COMMIT, (_, db: string, quote: string, rest: string) => {
+      const commit = `${db}.exec(${quote}COMMIT${quote})`;
+      return `${point === 'before commit' ? `${HOLD_CALL},${commit}` : `${commit},${HOLD_CALL}`}${rest}`;
     });
+    await route.fulfill({ response, body: held });
   });
+  // never answered: the worker ends with the page
+  await app.page.context().route(`**${HOLD_PATH}`, () => reached());
+  return { stopped };
+}
+
+test.describe('a reload during a large rewrite', () => {
+  test.use({ plan: scalePlan(samplePlan(), 5), serviceWorkers: 'block' });
+
+  const cases: { point: HoldPoint; kept: 'old' | 'new' }[] = [
+    { point: 'before commit', kept: 'old' },
+    { point: 'after commit', kept: 'new' },
+  ];
+  for (const { point, kept } of cases) {
+    test(`a reload with the worker stopped ${point} leaves the ${kept} plan whole`, async ({
+      app,
+      dataServer,
+      network,
+    }) => {
+      let armed = false;
+      const { stopped } = await holdNextRewrite(app, point, () => armed);
+      await app.start();
+      await app.waitForLog(UPDATED);
+      const oldCounts = await counts(app);
+
+      const grown = scalePlan(samplePlan(), 8);
+      dataServer.replacePlan(grown);
+      app.log.length = 0;
+      armed = true;
+      await app.page.reload();
+      await stopped;
+      armed = false;
+      // the page's side of the rewrite is still waiting for the worker
+      expect(await app.inTransaction()).toBe(true);
+      network.serverDown = true; // the next start cannot rewrite again, so the tables hold still
+      const committedBeforeReload = app.log.includes(UPDATED);
+      await app.page.reload();
+      await expect(app.page.locator('.splash-page')).toHaveCount(0, { timeout: 20_000 });
+      await app.waitForLog('Synchronisation interrompue');
+
+      expect(committedBeforeReload).toBe(false);
+      expect(await counts(app)).toEqual(kept === 'old' ? oldCounts : planCounts(grown));
+    });
+  }
 });

@@ -30,7 +30,7 @@ describe('npm start: the data server and the app server run together', () => {
     },
   ])('when $name ends, the other is stopped and the reason printed', async ({ first, message }) => {
     const processes = [forever('data server'), forever('app server')];
-    processes[first] = node(processes[first]!.name, 'setTimeout(() => process.exit(3), 200)');
+    processes[first] = node(processes[first]!.name, 'process.exit(3)');
     const lines: string[] = [];
     const together = superviseTogether(processes, (line) => lines.push(line));
     expect(await together.done).toBe(3);

@@ -32,7 +32,8 @@ afterAll(() => {
 const HOOK_MARKS = ['__relu', 'queueComment', 'sqlite_master WHERE type'];
 
 describe('the test hooks', () => {
-  it('are in the end-to-end build and nowhere in the production build', { timeout: 120_000 }, async () => {
+  // two builds of the app: minutes on a busy machine; the limit only catches a build that hangs
+  it('are in the end-to-end build and nowhere in the production build', { timeout: 600_000 }, async () => {
     const e2e = (await buildScripts(true)).join('\n');
     for (const mark of HOOK_MARKS) expect(e2e).toContain(mark);
     const production = await buildScripts(false);

@@ -6,6 +6,110 @@ interface ScrollHost {
   getScrollElement(): Promise<HTMLElement>;
 }
 
+type ListMove =
+  | { readonly to: number }
+  | { readonly to: 'end' }
+  | { readonly to: 'label'; readonly label: string }
+  | { readonly to: 'every card' };
+
+interface ListMoved {
+  /** Whether the label was found ('label'). */
+  readonly found: boolean;
+  /** Every card, in list order ('every card'). */
+  readonly cards: CardText[];
+}
+
+/**
+ * In the page: moves the list of the page content `element` and waits until
+ * the rows drawn reach both edges of the window (or the list's own ends),
+ * as the list draws them a task after a scroll. At the end of the list, it
+ * also waits until the list's length takes in the last rows' measured
+ * heights, scrolling on while that lengthens it. 'every card' reads the
+ * whole list from its top, a window or more at a time, and puts the scroll
+ * back where it was.
+ */
+async function moveList(element: Element, move: ListMove): Promise<ListMoved> {
+  const scroller = await (element as unknown as ScrollHost).getScrollElement();
+  const list = element.querySelector('[role="list"]');
+  const rows = () => Array.from(list?.querySelectorAll('[role="listitem"]') ?? []);
+  const position = (row: Element) => Number(row.getAttribute('aria-posinset'));
+  const size = (row: Element) => Number(row.getAttribute('aria-setsize'));
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const covered = () => {
+    const drawn = rows();
+    const first = drawn[0];
+    const last = drawn[drawn.length - 1];
+    if (!list || !first || !last) return true;
+    const view = scroller.getBoundingClientRect();
+    const whole = list.getBoundingClientRect();
+    const top = Math.max(view.top, whole.top);
+    const bottom = Math.min(view.bottom, whole.bottom);
+    const reachesTop = position(first) === 1 || first.getBoundingClientRect().top <= top + 0.5;
+    const reachesBottom = position(last) === size(last) || last.getBoundingClientRect().bottom >= bottom - 0.5;
+    return reachesTop && reachesBottom;
+  };
+  const atEnd = () => {
+    const last = rows().at(-1);
+    if (!list || !last) return true;
+    return (
+      position(last) === size(last) &&
+      Math.abs(list.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom) < 1 &&
+      scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
+    );
+  };
+  const scrollTo = async (top: number) => {
+    scroller.scrollTop = top;
+    do await frame();
+    while (!covered());
+  };
+  const moved = { found: false, cards: [] as CardText[] };
+
+  if (typeof move.to === 'number') {
+    await scrollTo(move.to);
+  } else if (move.to === 'end') {
+    do await scrollTo(scroller.scrollHeight);
+    while (!atEnd());
+  } else if (move.to === 'label') {
+    const wanted = move.label;
+    const drawnLabel = () =>
+      Array.from(element.querySelectorAll('.list-card__label')).find((label) => label.textContent === wanted);
+    await scrollTo(0);
+    while (!drawnLabel() && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight) {
+      await scrollTo(scroller.scrollTop + scroller.clientHeight);
+    }
+    const label = drawnLabel();
+    label?.scrollIntoView({ block: 'center' });
+    await scrollTo(scroller.scrollTop);
+    moved.found = label !== undefined;
+  } else {
+    const seen = new Map<number, CardText>();
+    let length = 0;
+    const collect = () => {
+      for (const row of rows()) {
+        length = size(row);
+        seen.set(position(row), {
+          label: row.querySelector('.list-card__label')?.textContent ?? '',
+          code: row.querySelector('.list-card__code')?.textContent ?? null,
+          badge: row.querySelector('.list-card__badge')?.textContent ?? '',
+        });
+      }
+    };
+    const kept = scroller.scrollTop;
+    await scrollTo(0);
+    collect();
+    while (seen.size < length && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight) {
+      // the last row drawn (beyond the window) goes to the window's top: no row is passed over
+      const last = rows().at(-1);
+      const ahead = last ? last.getBoundingClientRect().top - scroller.getBoundingClientRect().top : 0;
+      await scrollTo(scroller.scrollTop + Math.max(scroller.clientHeight, ahead));
+      collect();
+    }
+    await scrollTo(kept);
+    moved.cards = [...seen.entries()].sort(([a], [b]) => a - b).map(([, card]) => card);
+  }
+  return moved;
+}
+
 export type ListBody = 'loading' | 'empty' | 'whole' | 'noMatch' | 'results';
 
 /** What one card shows. */
@@ -65,47 +169,7 @@ export class ListPage {
     const body = await this.loaded();
     if (body !== 'whole' && body !== 'results') return [];
     const content = (await this.root()).locator('ion-content');
-    return content.evaluate(async (element) => {
-      const scroller = await (element as unknown as ScrollHost).getScrollElement();
-      const list = element.querySelector('[role="list"]');
-      if (!list) return [];
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      // the list follows a scroll a task later: wait until the drawn rows stop changing
-      const settled = async () => {
-        let drawn = '';
-        for (let i = 0; i < 20; i++) {
-          await frame();
-          const items = list.querySelectorAll('[role="listitem"]');
-          const now = `${items[0]?.getAttribute('aria-posinset')}-${items[items.length - 1]?.getAttribute('aria-posinset')}`;
-          if (now === drawn) return;
-          drawn = now;
-        }
-      };
-      const seen = new Map<number, { label: string; code: string | null; badge: string }>();
-      let size = 0;
-      const collect = () => {
-        for (const item of Array.from(list.querySelectorAll('[role="listitem"]'))) {
-          size = Number(item.getAttribute('aria-setsize'));
-          seen.set(Number(item.getAttribute('aria-posinset')), {
-            label: item.querySelector('.list-card__label')?.textContent ?? '',
-            code: item.querySelector('.list-card__code')?.textContent ?? null,
-            badge: item.querySelector('.list-card__badge')?.textContent ?? '',
-          });
-        }
-      };
-      const kept = scroller.scrollTop;
-      scroller.scrollTop = 0;
-      await settled();
-      collect();
-      while (seen.size < size && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight) {
-        scroller.scrollTop += scroller.clientHeight;
-        await settled();
-        collect();
-      }
-      scroller.scrollTop = kept;
-      await settled();
-      return [...seen.entries()].sort(([a], [b]) => a - b).map(([, card]) => card);
-    });
+    return (await content.evaluate(moveList, { to: 'every card' } as const)).cards;
   }
 
   async labels(): Promise<string[]> {
@@ -154,25 +218,7 @@ export class ListPage {
     const card = root.locator('.list-card', { has: this.page.getByRole('heading', { name: label, exact: true }) });
     if ((await card.count()) > 0) return card;
     await this.loaded();
-    const found = await root.locator('ion-content').evaluate(async (element, wanted) => {
-      const scroller = await (element as unknown as ScrollHost).getScrollElement();
-      const frames = async (count: number) => {
-        for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-      };
-      // the list follows a scroll a task later
-      const drawn = () =>
-        Array.from(element.querySelectorAll('.list-card__label')).find((label) => label.textContent === wanted);
-      scroller.scrollTop = 0;
-      await frames(3);
-      while (!drawn() && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight) {
-        scroller.scrollTop += scroller.clientHeight;
-        await frames(3);
-      }
-      const label = drawn();
-      label?.scrollIntoView({ block: 'center' });
-      await frames(3);
-      return label !== undefined;
-    }, label);
+    const { found } = await root.locator('ion-content').evaluate(moveList, { to: 'label', label } as const);
     if (!found) throw new Error(`no card "${label}" in the list`);
     return card;
   }
@@ -214,25 +260,12 @@ export class ListPage {
   }
 
   async scrollTo(top: number): Promise<void> {
-    const content = (await this.root()).locator('ion-content');
-    await content.evaluate(async (element, y) => {
-      const scroller = await (element as unknown as ScrollHost).getScrollElement();
-      scroller.scrollTop = y;
-      for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-    }, top);
+    await (await this.root()).locator('ion-content').evaluate(moveList, { to: top });
   }
 
   /** Scrolls to the end of the list. */
   async scrollToEnd(): Promise<void> {
-    const content = (await this.root()).locator('ion-content');
-    await content.evaluate(async (element) => {
-      const scroller = await (element as unknown as ScrollHost).getScrollElement();
-      // a few rounds: rows measured on the way may lengthen the list
-      for (let i = 0; i < 5; i++) {
-        scroller.scrollTop = scroller.scrollHeight;
-        for (let j = 0; j < 3; j++) await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-    });
+    await (await this.root()).locator('ion-content').evaluate(moveList, { to: 'end' } as const);
   }
 
   async scrollTop(): Promise<number> {

@@ -109,19 +109,30 @@ describe('Database', () => {
     expect(await db.query('annee_table')).toHaveLength(1);
   });
 
-  it('runs a transaction alone: a read issued meanwhile sees the old rows or the new ones', async () => {
+  it('runs a transaction alone: a read issued meanwhile waits for the commit and sees the new rows', async () => {
     const db = await CreateDB.instance.database;
     const sql = 'INSERT INTO annee_table (id, date, actif) VALUES (?,?,?)';
     await db.rawInsert(sql, [1, 2000, 1]);
+    // the rewrite stops halfway, its first 1500 rows written, until the read has been issued
+    let halfway = () => {};
+    const atHalf = new Promise<void>((resolve) => (halfway = resolve));
+    let readIssued = () => {};
+    const issued = new Promise<void>((resolve) => (readIssued = resolve));
     const rewrite = db.transaction(async (tx) => {
-      void tx.delete('annee_table');
-      for (let id = 1; id <= 3000; id++) void tx.rawInsert(sql, [id, 2000 + id, 1]);
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      const deleted = tx.delete('annee_table');
+      const first = Array.from({ length: 1500 }, (_, i) => tx.rawInsert(sql, [i + 1, 2001 + i, 1]));
+      await Promise.all([deleted, ...first]);
+      halfway();
+      await issued;
+      await Promise.all(Array.from({ length: 1500 }, (_, i) => tx.rawInsert(sql, [i + 1501, 3501 + i, 1])));
     });
+    await atHalf;
+    expect(db.inTransaction).toBe(true);
     const during = db.query('annee_table');
+    readIssued();
     await rewrite;
-    const count = (await during).length;
-    expect([1, 3000]).toContain(count);
+    // the read waited for the commit: it never saw the half-written table
+    expect(await during).toHaveLength(3000);
     expect(await db.query('annee_table')).toHaveLength(3000);
   });
 

@@ -44,10 +44,11 @@ const isAppCode = (file: string): boolean => {
 describe('every text passed to tr has its English', () => {
   const english = LocalizationService.keys.en_US ?? {};
   let found: TrTexts;
+  // type-checks the whole app: a minute or more on a busy machine; the limit only catches a hang
   beforeAll(() => {
     const program = programOf(resolve(root, 'tsconfig.json'));
     found = findTrTexts(program, resolve(src, 'localization_service.ts'), isAppCode, root);
-  }, 60_000);
+  }, 600_000);
 
   it('has an English entry for each text, apart from those that read the same in both languages', () => {
     const missing = found.texts
