@@ -6,6 +6,7 @@ import accessTexts from './translations/en_US_access.json';
 import appTexts from './translations/en_US_app.json';
 import chartTexts from './translations/en_US_chart.json';
 import indicatorTexts from './translations/en_US_indicator.json';
+import freshnessTexts from './translations/en_US_freshness.json';
 import infoTexts from './translations/en_US_info.json';
 import listTexts from './translations/en_US_lists.json';
 
@@ -44,6 +45,7 @@ export class LocalizationService {
       ...chartTexts,
       ...infoTexts,
       ...accessTexts,
+      ...freshnessTexts,
     },
   };
   static readonly fallbackLocale: Locale = FRENCH;

@@ -1,7 +1,19 @@
-import { analytics, exit, gitNetwork, home, informationCircle, key, link, search } from 'ionicons/icons';
+import {
+  analytics,
+  exit,
+  gitNetwork,
+  home,
+  informationCircle,
+  key,
+  link,
+  search,
+  sparkles,
+  star,
+} from 'ionicons/icons';
 import type { PlainRouteName } from '../navigation/routes';
 
-export type MenuEntryKey = 'home' | 'search' | 'impact' | 'axes' | 'concepts' | 'links' | 'about' | 'exit';
+export type MenuEntryKey =
+  'home' | 'search' | 'impact' | 'axes' | 'concepts' | 'links' | 'about' | 'exit' | 'favourites' | 'news';
 
 /** One destination of the menu page and of the side panel. */
 export interface MenuEntry {
@@ -60,6 +72,16 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     onSidePanel: true,
   },
   { key: 'exit', label: "Quitter l'application", icon: exit, onMenuPage: true, onSidePanel: false },
+  // the user's own ways in, kept apart from the plan's destinations
+  {
+    key: 'favourites',
+    label: 'Mes indicateurs',
+    icon: star,
+    route: 'favourites',
+    onMenuPage: false,
+    onSidePanel: true,
+  },
+  { key: 'news', label: 'Nouveautés', icon: sparkles, route: 'news', onMenuPage: false, onSidePanel: true },
 ];
 
 export const MENU_PAGE_ENTRIES = MENU_ENTRIES.filter((entry) => entry.onMenuPage);

@@ -1,7 +1,9 @@
 import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { useCallback, type ReactElement } from 'react';
 import { tr, useTr } from '../localization_service';
+import { FreshnessLine } from './freshness_line';
 import { SIDE_PANEL_ENTRIES, type MenuEntry } from './menu_entries';
+import { NewsBadge } from './news_link';
 import { useNavigator } from '../navigation/navigator';
 import { PAGE_STACK_ID } from '../navigation/page_stack';
 import { useSidePanel } from './side_panel_context';
@@ -44,6 +46,7 @@ export function SidePanel(): ReactElement {
           </span>
           <span className="side-panel__title">MENU</span>
         </div>
+        <FreshnessLine className="side-panel__freshness" />
       </IonHeader>
       <IonContent className="side-panel__content">
         <IonList className="side-panel__list" lines="none">
@@ -58,6 +61,11 @@ export function SidePanel(): ReactElement {
             >
               <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
               <IonLabel className="ion-text-wrap">{tr(entry.label)}</IonLabel>
+              {entry.key === 'news' && (
+                <span slot="end">
+                  <NewsBadge />
+                </span>
+              )}
             </IonItem>
           ))}
         </IonList>

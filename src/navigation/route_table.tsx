@@ -29,6 +29,9 @@ const ROUTES: { readonly [N in RouteName]: PageLoader<N> } = {
   vueGraphique: () => import('../views/vue_graphique').then((m) => m.VueGraphiquePage),
   tableauComplet: () => import('../views/vue_tableau_metadata').then((m) => m.VueTableauComplet),
   commentForm: () => import('../views/commentaire_form').then((m) => m.CommentForm),
+  news: () => import('../views/nouveautes_page').then((m) => m.NouveautesPage),
+  favourites: () => import('../views/mes_indicateurs_page').then((m) => m.MesIndicateursPage),
+  vueListeAnnee: () => import('../views/vue_liste').then((m) => m.VueListe),
 };
 
 const loaded = new Map<RouteName, Promise<ComponentType<never>>>();

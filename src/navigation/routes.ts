@@ -27,6 +27,12 @@ export interface RouteParams {
   tableauComplet: { readonly id: number };
   /** The comment form about one indicator. */
   commentForm: { readonly id: number };
+  /** What the last update of the plan changed. */
+  news: undefined;
+  /** The user's favourite indicators. */
+  favourites: undefined;
+  /** The year view of one indicator, opened on one year (by the year's id). */
+  vueListeAnnee: { readonly id: number; readonly annee: number };
 }
 
 export type RouteName = keyof RouteParams;
