@@ -20,8 +20,8 @@ const REGISTRY = 'Registre d’état civil';
 const STUNTING_ROWS = [
   ['2019', '≥70.0%', '72.5%', SURVEY],
   ['2020', '75.0%', '74.0%', REGISTRY],
-  ['2021', '≥80.0%', '0.0%', ''],
-  ['2022', '0.0%', '81.2%', SURVEY],
+  ['2021', '≥80.0%', '–', ''],
+  ['2022', '–', '81.2%', SURVEY],
 ];
 
 test.describe('the year view', () => {
@@ -39,10 +39,10 @@ test.describe('the year view', () => {
       [2019, 'Valeur cible = ≥70.0%', 'Valeur réalisation = 72.5%', SURVEY],
       // a target without comparison
       [2020, 'Valeur cible = 75.0%', 'Valeur réalisation = 74.0%', REGISTRY],
-      // no achievement: 0.0 and nothing after the source's colon
-      [2021, 'Valeur cible = ≥80.0%', 'Valeur réalisation = 0.0%', ''],
+      // no achievement: no data (never 0.0) and nothing after the source's colon
+      [2021, 'Valeur cible = ≥80.0%', 'Valeur réalisation = aucune donnée', ''],
       // no target
-      [2022, 'Valeur cible = 0.0%', 'Valeur réalisation = 81.2%', SURVEY],
+      [2022, 'Valeur cible = aucune donnée', 'Valeur réalisation = 81.2%', SURVEY],
     ] as const) {
       await view.chooseYear(year);
       await view.expectValues(target, achieved, `Source de l'indicateur : ${source}`);
@@ -59,7 +59,11 @@ test.describe('the year view', () => {
     await view.chooseYear(2019);
     await view.expectValues('Valeur cible = ≤12.5', 'Valeur réalisation = 14.0', `Source de l'indicateur : ${SURVEY}`);
     await view.chooseYear(2020);
-    await view.expectValues('Valeur cible = 0.0', 'Valeur réalisation = 0.0', "Source de l'indicateur :");
+    await view.expectValues(
+      'Valeur cible = aucune donnée',
+      'Valeur réalisation = aucune donnée',
+      "Source de l'indicateur :",
+    );
   });
 
   test('shows the metadata dialog, closed by "Ok"', async ({ app, page }) => {
@@ -94,7 +98,11 @@ test.describe('the year view', () => {
     await expect(await view.title()).toHaveText('Aucun indicateur sélectionné');
     await expect(await view.label()).toHaveText('');
     await view.chooseYear(2019);
-    await view.expectValues('Valeur cible = 0.0', 'Valeur réalisation = 0.0', "Source de l'indicateur :");
+    await view.expectValues(
+      'Valeur cible = aucune donnée',
+      'Valeur réalisation = aucune donnée',
+      "Source de l'indicateur :",
+    );
     expect(await view.metadata()).toEqual([
       ['Libellé', ''],
       ['Code', ''],
@@ -223,6 +231,8 @@ test.describe('the exports', () => {
     expect(pages[0] && pdfCells(pages[0])).toEqual([
       ['annee', 'cible', 'realisation', 'source'],
       ...STUNTING_ROWS.slice(1).map((row) => row.filter((cell) => cell !== '')),
+      // what "–" means, under the table
+      ['– : aucune donnée'],
     ]);
 
     const xlsx = await period.exportExcel();
@@ -234,7 +244,11 @@ test.describe('the exports', () => {
     expect(sheet.rows.map((row) => row.height)).toEqual([42, 42, 26.25, 26.25, 26.25]);
     expect(sheet.rows[1]?.cells.map((cell) => cell.value)).toEqual(['annee', 'cible', 'realisation', 'source']);
     expect(sheet.rows.slice(2).map((row) => row.cells.map((cell) => [cell.type, cell.value]))).toEqual(
-      STUNTING_ROWS.slice(1).map(([year, ...texts]) => [[null, year], ...texts.map((text) => ['s', text])]),
+      // a missing value is an empty cell, not a dash nor 0
+      STUNTING_ROWS.slice(1).map(([year, ...texts]) => [
+        [null, year],
+        ...texts.filter((text) => text !== '–').map((text) => ['s', text]),
+      ]),
     );
     // the widths come from the screen: the source column takes the room the others leave
     const widths = [1, 2, 3, 4].map((column) => sheet.widths.get(column) ?? 0);

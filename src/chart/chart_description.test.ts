@@ -7,6 +7,7 @@ const texts = {
   title: 'Taux de vaccination',
   seriesNames: { realisation: 'réalisation', cible: 'cible' },
   noValue: 'Aucune valeur',
+  noData: 'aucune donnée',
 };
 
 describe('chartDescription', () => {

@@ -8,6 +8,8 @@ export interface DescriptionTexts {
   readonly seriesNames: { readonly realisation: string; readonly cible: string };
   /** Said in place of the values when the chart has no point. */
   readonly noValue: string;
+  /** Said for a year without a value ("aucune donnée"). */
+  readonly noData: string;
 }
 
 /**
@@ -19,7 +21,7 @@ export function chartDescription(points: ChartPoints, texts: DescriptionTexts): 
     { name: texts.seriesNames.realisation, values: points.realisation },
     { name: texts.seriesNames.cible, values: points.cible },
   ].map(({ name, values }) => {
-    const written = values.map((point) => `${point.year} : ${valueText(point.value, points.unit)}`);
+    const written = values.map((point) => `${point.year} : ${valueText(point.value, points.unit, texts.noData)}`);
     return `${name} : ${written.length > 0 ? written.join(', ') : texts.noValue}`;
   });
   return [texts.kind, texts.title, ...series].filter((part) => part.length > 0).join('. ') + '.';

@@ -22,6 +22,7 @@ function draw(kind: ChartKind, points: ChartPoints = POINTS, titleLines = ['Taux
       titleLines,
       points,
       seriesNames: NAMES,
+      noData: 'aucune donnée',
       animation: false,
       fontFamily: 'sans-serif',
       textColor: '#222222',
@@ -142,20 +143,20 @@ describe('tooltip', () => {
       { seriesIndex: 0, dataIndex: 2, marker: '<span>●</span>' },
       { seriesIndex: 1, dataIndex: 2, marker: '<span>●</span>' },
     ];
-    expect(tooltipText(items, POINTS, NAMES)).toBe(
+    expect(tooltipText(items, POINTS, NAMES, 'aucune donnée')).toBe(
       '<b>2021</b><br/><span>●</span>réalisation : <b>80.0%</b><br/><span>●</span>cible : <b>50.0%</b>',
     );
   });
 
   it('writes plan texts into the tooltip as text', () => {
     const points = chartPoints([{ ...row(2020, 1, 2), unite: '<img src=x onerror=alert(1)>' }]);
-    const text = tooltipText([{ seriesIndex: 0, dataIndex: 0 }], points, { realisation: 'a&b', cible: 'c' });
+    const text = tooltipText([{ seriesIndex: 0, dataIndex: 0 }], points, { realisation: 'a&b', cible: 'c' }, '');
     expect(text).toBe('<b>2020</b><br/>a&amp;b : <b>1.0&lt;img src=x onerror=alert(1)&gt;</b>');
     expect(escapeHtml(`"'<>&`)).toBe('&quot;&#39;&lt;&gt;&amp;');
   });
 
   it('shows nothing for what is not a point', () => {
-    expect(tooltipText([], POINTS, NAMES)).toBe('');
-    expect(tooltipText({ seriesIndex: 0, dataIndex: 9 }, POINTS, NAMES)).toBe('');
+    expect(tooltipText([], POINTS, NAMES, '')).toBe('');
+    expect(tooltipText({ seriesIndex: 0, dataIndex: 9 }, POINTS, NAMES, '')).toBe('');
   });
 });

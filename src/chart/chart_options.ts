@@ -39,14 +39,19 @@ export interface ChartSetup {
   readonly points: ChartPoints;
   /** The series names in the page's language. */
   readonly seriesNames: { readonly realisation: string; readonly cible: string };
+  /** What a year without a value says in the tooltip ("aucune donnée"), in the page's language. */
+  readonly noData: string;
   readonly animation: boolean;
   readonly fontFamily: string;
   readonly textColor: string;
 }
 
-/** A value as the period table writes it: its number text, then the unit (80 and "%" give "80.0%"). */
-export function valueText(value: number, unit: string): string {
-  return `${numberText(value)}${unit}`;
+/**
+ * A value as the period table writes it: its number text, then the unit (80
+ * and "%" give "80.0%"); a missing value says `noData`, never 0.0.
+ */
+export function valueText(value: number | null, unit: string, noData: string): string {
+  return value === null ? noData : `${numberText(value)}${unit}`;
 }
 
 const HTML_SPECIALS: Readonly<Record<string, string>> = {
@@ -78,7 +83,12 @@ function isAxisTooltipItem(value: unknown): value is AxisTooltipItem {
  * What a tap on a year shows: the year, then each series' name and value, as
  * the table writes the value.
  */
-export function tooltipText(items: unknown, points: ChartPoints, seriesNames: ChartSetup['seriesNames']): string {
+export function tooltipText(
+  items: unknown,
+  points: ChartPoints,
+  seriesNames: ChartSetup['seriesNames'],
+  noData: string,
+): string {
   const list = (Array.isArray(items) ? items : [items]).filter(isAxisTooltipItem);
   const first = list[0];
   if (!first) return '';
@@ -90,7 +100,7 @@ export function tooltipText(items: unknown, points: ChartPoints, seriesNames: Ch
     const name = item.seriesIndex === 0 ? seriesNames.realisation : seriesNames.cible;
     // the marker is the series' coloured dot, written by the chart itself
     const marker = typeof item.marker === 'string' ? item.marker : '';
-    return [`${marker}${escapeHtml(name)} : <b>${escapeHtml(valueText(point.value, points.unit))}</b>`];
+    return [`${marker}${escapeHtml(name)} : <b>${escapeHtml(valueText(point.value, points.unit, noData))}</b>`];
   });
   return [year === undefined ? '' : `<b>${year}</b>`, ...lines].join('<br/>');
 }
@@ -154,7 +164,7 @@ export function chartOptions(setup: ChartSetup): ChartOption {
     axisLabel: {
       color: textColor,
       fontFamily,
-      formatter: (value: number) => valueText(value, points.unit),
+      formatter: (value: number) => valueText(value, points.unit, ''),
     },
   };
   const horizontal = kind === 'bar';
@@ -190,7 +200,7 @@ export function chartOptions(setup: ChartSetup): ChartOption {
       triggerOn: 'click',
       confine: true,
       axisPointer: { type: kind === 'line' || kind === 'step' ? 'line' : 'shadow' },
-      formatter: (items: unknown) => tooltipText(items, points, seriesNames),
+      formatter: (items: unknown) => tooltipText(items, points, seriesNames, setup.noData),
     },
     // the box holds the plot and its axis labels, so that no label is cut at the chart's edges
     grid: { top: plotTop, left: 8, right: 20, bottom: 8, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },

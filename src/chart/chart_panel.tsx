@@ -23,6 +23,8 @@ export interface ChartPanelProps {
   readonly kind: ChartKind;
   readonly content: ChartContent | null;
   readonly seriesNames: ChartSetup['seriesNames'];
+  /** What the tooltip says for a year without a value, in the page's language. */
+  readonly noData: string;
   /** What a screen reader says instead of the picture. */
   readonly description: string;
   /** False keeps the chart undrawn until it is needed, so that the one on show is drawn first. */
@@ -79,6 +81,7 @@ export function ChartPanel({
   kind,
   content,
   seriesNames,
+  noData,
   description,
   start,
   focusable,
@@ -147,6 +150,7 @@ export function ChartPanel({
       titleLines: titleLines(content.title, size.width - 2 * TITLE_SIDE_ROOM, titleMeasure(theme.fontFamily)),
       points: content.points,
       seriesNames,
+      noData,
       animation: !reducedMotion(),
       ...theme,
     });
@@ -154,7 +158,7 @@ export function ChartPanel({
     setState('drawing');
     chart.resize();
     chart.setOption(option, { notMerge: true });
-  }, [chart, content, size, kind, seriesNames]);
+  }, [chart, content, size, kind, seriesNames, noData]);
 
   useEffect(() => {
     if (state === 'drawn') reportDrawn();

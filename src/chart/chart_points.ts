@@ -1,14 +1,14 @@
 import type { Data } from '../indicator/data';
 
-/** One achieved value of the chart, with its year's `date`. */
+/** One achieved value of the chart, with its year's `date`; null when the year has none. */
 export interface RealisationData {
-  readonly value: number;
+  readonly value: number | null;
   readonly year: number;
 }
 
-/** One target value of the chart, with its year's `date`. */
+/** One target value of the chart, with its year's `date`; null when the year has none. */
 export interface CibleData {
-  readonly value: number;
+  readonly value: number | null;
   readonly year: number;
 }
 

@@ -104,6 +104,64 @@ describe('the PDF table document', () => {
   });
 });
 
+/** A real zero, a year without achievement, a year without target, a year without either. */
+const gaps: Data[] = [
+  { annee: 2019, cible: 0, compare: '≤', realisation: 0, source: 'Enquête', unite: '%' },
+  { annee: 2020, cible: 75, compare: '≥', realisation: null, source: '', unite: '%' },
+  { annee: 2021, cible: null, compare: '', realisation: 81.2, source: 'Enquête', unite: '%' },
+  { annee: 2022, cible: null, compare: '', realisation: null, source: '', unite: '%' },
+];
+
+describe('missing values in the table documents', () => {
+  const table = withColumnWidths(periodTable(gaps, 'Prévalence', french), [60, 80, 90, 260]);
+
+  it('are "–" in the PDF, with one line under the table saying what "–" means', async () => {
+    const [page] = await readPdf(await tablePdf(table));
+    expect(page && pdfCells(page)).toEqual([
+      NAMES,
+      ['2019', '≤0.0%', '0.0%', 'Enquête'],
+      ['2020', '≥75.0%', '–'],
+      ['2021', '–', '81.2%', 'Enquête'],
+      ['2022', '–', '–'],
+      ['– : aucune donnée'],
+    ]);
+    // a table without a missing value has no such line
+    const [full] = await readPdf(await tablePdf(period));
+    expect(full?.texts.some((run) => run.text.includes('aucune donnée'))).toBe(false);
+  });
+
+  it('say so in English', async () => {
+    const english = (text: string) => (text === '– : aucune donnée' ? '– : no data' : text);
+    const [page] = await readPdf(await tablePdf(periodTable(gaps, '', english)));
+    expect(page && pdfCells(page).at(-1)).toEqual(['– : no data']);
+  });
+
+  it('are empty cells in the workbook, which keeps its band, its names and its year cells', async () => {
+    const sheet = await readXlsx(await tableXlsx(table));
+    expect(sheet.merged).toEqual(['A1:D1']);
+    expect(sheet.rows[1]?.cells.map((cell) => cell.value)).toEqual(NAMES);
+    const valueOf = (ref: string) => {
+      const cell = sheet.rows.flatMap((row) => row.cells).find((found) => found.ref === ref);
+      return cell ? [cell.type, cell.value] : undefined;
+    };
+    expect(['A3', 'B3', 'C3', 'A4', 'B4', 'C4', 'A5', 'B5', 'C5', 'A6', 'B6', 'C6'].map(valueOf)).toEqual([
+      [null, '2019'],
+      ['s', '≤0.0%'],
+      ['s', '0.0%'],
+      [null, '2020'],
+      ['s', '≥75.0%'],
+      undefined,
+      [null, '2021'],
+      undefined,
+      ['s', '81.2%'],
+      [null, '2022'],
+      undefined,
+      undefined,
+    ]);
+    expect(sheet.rows.map((row) => row.height)).toEqual([42, 42, 26.25, 26.25, 26.25, 26.25]);
+  });
+});
+
 describe('the XLSX table document', () => {
   const widths = [61, 120, undefined, 300];
 

@@ -50,7 +50,8 @@ export function tablePdfDefinition(table: TableDocument): TDocumentDefinitions {
     pageMargins: MARGIN,
     // the eleven columns of the complete table need a smaller type to stay readable
     defaultStyle: { font: 'Roboto', fontSize: count > 4 ? 7 : 10 },
-    content: [content],
+    // what "–" means, once, under the table
+    content: table.footnote ? [content, { text: table.footnote, margin: [0, 6, 0, 0] }] : [content],
   };
 }
 

@@ -57,7 +57,8 @@ export async function tableWorkbook(table: TableDocument): Promise<Workbook> {
   table.rows.forEach((row, rowIndex) => {
     const line = sheet.getRow(rowIndex + 3);
     row.forEach((value, index) => {
-      if (value.kind === 'nothing') return;
+      // a missing value stays an empty cell, never 0
+      if (value.kind === 'nothing' || value.kind === 'noData') return;
       const cell = line.getCell(index + 1);
       cell.value = value.value;
       cell.alignment = CENTRED;

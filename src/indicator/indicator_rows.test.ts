@@ -29,7 +29,14 @@ afterAll(async () => {
   await server.close();
 });
 
-const row = (annee: number, cible: number, compare: string, realisation: number, source: string, unite = '%') => ({
+const row = (
+  annee: number,
+  cible: number | null,
+  compare: string,
+  realisation: number | null,
+  source: string,
+  unite = '%',
+) => ({
   annee,
   cible,
   compare,
@@ -82,8 +89,8 @@ describe('the rows of an indicator', () => {
       [
         row(2019, 70, '≥', 72.5, 'Enquête démographique et de santé'),
         row(2020, 75, '', 74, 'Registre d’état civil'),
-        row(2021, 80, '≥', 0, ''),
-        row(2022, 0, '', 81.2, 'Enquête démographique et de santé'),
+        row(2021, 80, '≥', null, ''),
+        row(2022, null, '', 81.2, 'Enquête démographique et de santé'),
       ],
     ],
     [
@@ -93,13 +100,16 @@ describe('the rows of an indicator', () => {
       [
         row(2019, 70, '≥', 72.5, 'Demographic and health survey'),
         row(2020, 75, '', 74, 'Registre d’état civil'),
-        row(2021, 80, '≥', 0, ''),
-        row(2022, 0, '', 81.2, 'Demographic and health survey'),
+        row(2021, 80, '≥', null, ''),
+        row(2022, null, '', 81.2, 'Demographic and health survey'),
       ],
     ],
-  ])('hold one row per year in date order, absent values 0 and texts empty (%s)', async (_, french, rows) => {
-    expect((await readPeriod(stunting.id, french, 'test')).rows).toEqual(rows);
-  });
+  ])(
+    'hold one row per year in date order, absent values none (not 0) and texts empty (%s)',
+    async (_, french, rows) => {
+      expect((await readPeriod(stunting.id, french, 'test')).rows).toEqual(rows);
+    },
+  );
 
   it('of an indicator without unit have nothing after the values', async () => {
     const read = await readPeriod(neonatal.id, true, 'test');

@@ -18,15 +18,15 @@ import type { PlanContext } from './indicator_reads';
 import type { YearValues } from './year_values';
 import type { DatedAnnee } from './years';
 
-/** One year's row: absent values are 0, absent texts empty. */
+/** One year's row: absent values are null (not 0), absent texts empty. */
 export function dataRow(year: DatedAnnee, values: YearValues, unit: string): Data {
   return {
     annee: year.date,
-    realisation: values.achievement?.valeur ?? 0,
+    realisation: values.achievement?.valeur ?? null,
     source: values.source,
     unite: unit,
     compare: values.compare,
-    cible: values.target?.valeur ?? 0,
+    cible: values.target?.valeur ?? null,
   };
 }
 

@@ -4,6 +4,7 @@ import indicatorEn from '../translations/en_US_indicator.json';
 import type { Data, DataWithMeta } from './data';
 import {
   cellText,
+  NO_DATA_CELL,
   completeTable,
   integerCell,
   NOTHING,
@@ -37,7 +38,10 @@ describe('the period table', () => {
       { name: 'source', label: 'Source' },
     ]);
     expect(table.band).toBe('Prévalence');
-    expect(table.rows).toEqual([[integerCell(2019), textCell('≥80.0%'), textCell('75.5%'), textCell('Enquête')]]);
+    expect(table.rows).toEqual([
+      [integerCell(2019), textCell('≥80.0%'), { ...textCell('75.5%'), status: 'notMet' }, textCell('Enquête')],
+    ]);
+    expect(table.footnote).toBeUndefined();
   });
 
   it('translates the names and labels the app translates, and only those', () => {
@@ -55,6 +59,30 @@ describe('the period table', () => {
     [{ ...data, compare: '', cible: 12.5 }, '12.5%'],
   ])('writes the target of %j as %s', (row, text) => {
     expect(cellText(periodTable([row], '', french).rows[0]?.[1] ?? NOTHING)).toBe(text);
+  });
+});
+
+describe('missing values in the period table', () => {
+  it.each([
+    ['no target', { ...data, cible: null }, [NO_DATA_CELL, { ...textCell('75.5%'), status: null }]],
+    ['no achievement', { ...data, realisation: null }, [textCell('≥80.0%'), NO_DATA_CELL]],
+    ['neither', { ...data, cible: null, realisation: null, compare: '' }, [NO_DATA_CELL, NO_DATA_CELL]],
+    [
+      'real zeros',
+      { ...data, cible: 0, realisation: 0, compare: '≤' },
+      [textCell('≤0.0%'), { ...textCell('0.0%'), status: 'met' }],
+    ],
+  ] as const)('%s: a dash for what is missing, never 0.0', (_, row, cells) => {
+    const table = periodTable([row], '', french);
+    expect(table.rows[0]?.slice(1, 3)).toEqual(cells);
+  });
+
+  it('writes a dash and says once, under the table, what it means', () => {
+    const table = periodTable([data, { ...data, annee: 2020, realisation: null }], '', french);
+    expect(table.rows.map((row) => cellText(row[2] ?? NOTHING))).toEqual(['75.5%', '–']);
+    expect(table.footnote).toBe('– : aucune donnée');
+    expect(periodTable([data], '', english).footnote).toBeUndefined();
+    expect(periodTable([{ ...data, cible: null }], '', english).footnote).toBe('– : no data');
   });
 });
 

@@ -1,12 +1,20 @@
 import type { Data, DataWithMeta } from './data';
+import { NO_DATA_NOTE, NO_DATA_TEXT } from './no_data';
 import { numberText } from './number_text';
+import { rowStatus, type TargetStatus } from './target_status';
 import type { Translate } from './year_lines';
 
-/** One value of a table: a whole number (the year), a text, or nothing. */
+/**
+ * One value of a table: a whole number (the year), a text, nothing, or a
+ * value the plan does not have ("no data": a dash on screen and in the PDF,
+ * an empty cell in the workbook, never 0). The achieved value's text carries
+ * the year's target status, which the screen shows beside it.
+ */
 export type TableCell =
   | { readonly kind: 'integer'; readonly value: number }
-  | { readonly kind: 'text'; readonly value: string }
-  | { readonly kind: 'nothing' };
+  | { readonly kind: 'text'; readonly value: string; readonly status?: TargetStatus | null }
+  | { readonly kind: 'nothing' }
+  | { readonly kind: 'noData' };
 
 export interface TableColumn {
   /** The column's key and the header text of the exported files. */
@@ -26,15 +34,19 @@ export interface TableDocument {
   readonly columns: readonly TableColumn[];
   readonly band: string;
   readonly rows: readonly (readonly TableCell[])[];
+  /** The line written under the table in the PDF (what "–" means); absent when no value is missing. */
+  readonly footnote?: string;
 }
 
 export const integerCell = (value: number): TableCell => ({ kind: 'integer', value });
 export const textCell = (value: string): TableCell => ({ kind: 'text', value });
 export const NOTHING: TableCell = { kind: 'nothing' };
+export const NO_DATA_CELL: TableCell = { kind: 'noData' };
 
-/** The cell as text: a whole number in plain decimal, a text unchanged, nothing as the empty text. */
+/** The cell as text: a whole number in plain decimal, a text unchanged, nothing as the empty text, no data as "–". */
 export function cellText(cell: TableCell): string {
   if (cell.kind === 'integer') return String(cell.value);
+  if (cell.kind === 'noData') return NO_DATA_TEXT;
   return cell.kind === 'text' ? cell.value : '';
 }
 
@@ -44,17 +56,28 @@ interface ColumnDefinition<R> {
   readonly cell: (row: R) => TableCell;
 }
 
-/** "≥80.0%": the comparison, the target's number text and the unit, joined with nothing between them. */
-export const targetText = (row: Data): string => `${row.compare}${numberText(row.cible)}${row.unite}`;
-/** "75.5%": the achieved value's number text and the unit. */
-export const achievedText = (row: Data): string => `${numberText(row.realisation)}${row.unite}`;
+/** "≥80.0%": the comparison, the target's number text and the unit, joined with nothing between them; none without a target value. */
+export const targetText = (row: Data): string | null =>
+  row.cible === null ? null : `${row.compare}${numberText(row.cible)}${row.unite}`;
+/** "75.5%": the achieved value's number text and the unit; none without an achieved value. */
+export const achievedText = (row: Data): string | null =>
+  row.realisation === null ? null : `${numberText(row.realisation)}${row.unite}`;
+
+const targetCell = (row: Data): TableCell => {
+  const text = targetText(row);
+  return text === null ? NO_DATA_CELL : textCell(text);
+};
+const achievedCell = (row: Data): TableCell => {
+  const text = achievedText(row);
+  return text === null ? NO_DATA_CELL : { kind: 'text', value: text, status: rowStatus(row) };
+};
 
 /** The four columns of the period table; names and labels are translated where the app translates them. */
 function valueColumns(tr: Translate): ColumnDefinition<Data>[] {
   return [
     { name: tr('annee'), label: tr('Année'), cell: (row) => integerCell(row.annee) },
-    { name: tr('cible'), label: tr('Cible'), cell: (row) => textCell(targetText(row)) },
-    { name: 'realisation', label: tr('Réalisation'), cell: (row) => textCell(achievedText(row)) },
+    { name: tr('cible'), label: tr('Cible'), cell: targetCell },
+    { name: 'realisation', label: tr('Réalisation'), cell: achievedCell },
     { name: 'source', label: 'Source', cell: (row) => textCell(row.source) },
   ];
 }
@@ -75,22 +98,26 @@ function metaColumns(tr: Translate): ColumnDefinition<DataWithMeta>[] {
   ];
 }
 
-function tableOf<R>(columns: readonly ColumnDefinition<R>[], rows: readonly R[], band: string): TableDocument {
-  return {
-    columns: columns.map(({ name, label }) => ({ name, label })),
-    band,
-    rows: rows.map((row) => columns.map((column) => column.cell(row))),
-  };
+function tableOf<R>(
+  columns: readonly ColumnDefinition<R>[],
+  rows: readonly R[],
+  band: string,
+  tr: Translate,
+): TableDocument {
+  const cells = rows.map((row) => columns.map((column) => column.cell(row)));
+  const table: TableDocument = { columns: columns.map(({ name, label }) => ({ name, label })), band, rows: cells };
+  const dashes = cells.some((row) => row.some((cell) => cell.kind === 'noData'));
+  return dashes ? { ...table, footnote: tr(NO_DATA_NOTE) } : table;
 }
 
 /** The period table of `rows`, under the band `band` (the indicator's label). */
 export function periodTable(rows: readonly Data[], band: string, tr: Translate): TableDocument {
-  return tableOf(valueColumns(tr), rows, band);
+  return tableOf(valueColumns(tr), rows, band, tr);
 }
 
 /** The complete table: the period table's four columns, then the indicator's seven metadata. */
 export function completeTable(rows: readonly DataWithMeta[], band: string, tr: Translate): TableDocument {
-  return tableOf<DataWithMeta>([...valueColumns(tr), ...metaColumns(tr)], rows, band);
+  return tableOf<DataWithMeta>([...valueColumns(tr), ...metaColumns(tr)], rows, band, tr);
 }
 
 /** The table with the columns' on-screen widths (none where a width is unknown). */

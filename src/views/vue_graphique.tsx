@@ -15,6 +15,7 @@ import { PageFooter } from '../components/page_footer';
 import { useFrench, useLoadOnce } from '../components/page_hooks';
 import { SidePanelButton } from '../components/side_panel_context';
 import type { Data } from '../indicator/data';
+import { NO_DATA } from '../indicator/no_data';
 import { displayLabel } from '../indicator/display_label';
 import { IndicateurDB } from '../localdb/indicateur_db';
 import type { IndicateurLocal } from '../modelLocal/indicateur_local';
@@ -183,11 +184,13 @@ export function VueGraphiquePage({ title, id, rows }: VueGraphiqueProps): ReactE
                 kind={kind}
                 content={content}
                 seriesNames={seriesNames}
+                noData={tr(NO_DATA)}
                 description={chartDescription(points, {
                   kind: tr(label),
                   title: chartTitle,
                   seriesNames,
                   noValue: tr('Aucune valeur'),
+                  noData: tr(NO_DATA),
                 })}
                 start={index === tab || firstDrawn}
                 focusable={index === tab}

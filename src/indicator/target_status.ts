@@ -1,0 +1,66 @@
+import { numberText } from './number_text';
+
+/** Whether a year's achieved value reached its target, as the target's comparison defines it. */
+export type TargetStatus = 'met' | 'notMet';
+
+type Comparison = (achieved: number, target: number, same: boolean) => boolean;
+
+/**
+ * What "met" means for each comparison symbol. Equality is equality of the
+ * two values' number texts, as the tables write them, so that a value that
+ * reads "80.0" beside a target that reads "80.0" is equal to it.
+ */
+const COMPARISONS: Readonly<Record<string, Comparison>> = {
+  '≤': (achieved, target, same) => same || achieved < target,
+  '≥': (achieved, target, same) => same || achieved > target,
+  '<': (achieved, target, same) => !same && achieved < target,
+  '>': (achieved, target, same) => !same && achieved > target,
+  '=': (_achieved, _target, same) => same,
+};
+// the same symbols as typed on a keyboard
+const ALIASES: Readonly<Record<string, string>> = { '<=': '≤', '>=': '≥', '==': '=' };
+
+/**
+ * The status of one year: met or not met by the target's comparison symbol;
+ * none when either value is missing or the target has no (known) symbol. A
+ * missing value is never taken as 0.
+ */
+export function targetStatus(compare: string, cible: number | null, realisation: number | null): TargetStatus | null {
+  const symbol = compare.trim();
+  const comparison = COMPARISONS[ALIASES[symbol] ?? symbol];
+  if (!comparison || cible === null || realisation === null) return null;
+  if (!Number.isFinite(cible) || !Number.isFinite(realisation)) return null;
+  const same = numberText(realisation) === numberText(cible);
+  return comparison(realisation, cible, same) ? 'met' : 'notMet';
+}
+
+/** How many years have a status, and how many of them met their target. */
+export interface StatusSummary {
+  readonly met: number;
+  readonly withStatus: number;
+}
+
+/** The summary of a run of years' statuses; years without a status are not counted. */
+export function statusSummary(statuses: readonly (TargetStatus | null)[]): StatusSummary {
+  let met = 0;
+  let withStatus = 0;
+  for (const status of statuses) {
+    if (status === null) continue;
+    withStatus += 1;
+    if (status === 'met') met += 1;
+  }
+  return { met, withStatus };
+}
+
+/** The status of a year's row. */
+export const rowStatus = (row: {
+  readonly compare: string;
+  readonly cible: number | null;
+  readonly realisation: number | null;
+}): TargetStatus | null => targetStatus(row.compare, row.cible, row.realisation);
+
+/** How a status reads, in French (passed through `tr` where shown). */
+export const STATUS_TEXT: Readonly<Record<TargetStatus, string>> = {
+  met: 'Cible atteinte',
+  notMet: 'Cible non atteinte',
+};
