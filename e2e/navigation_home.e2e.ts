@@ -89,6 +89,8 @@ test.describe('the home page', () => {
       'Key concepts',
       'Useful links',
       'About us',
+      'My indicators',
+      "What's new",
     ]);
     await panel.choose('Impact Indicators');
     const impact = new ListPage(page, 'impact-list-page');

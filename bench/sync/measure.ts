@@ -11,6 +11,7 @@ import type { SqlStatement } from '../../src/platform/sqlite/contract';
 import type { PlanDownload } from '../../src/sync/downloaded_plan';
 import { openPlanDownload } from '../../src/sync/open_plan_download';
 import { DOWNLOAD_ORDER, INSERT_ORDER, planListNamed, planListRequest } from '../../src/sync/plan_lists';
+import { CHANGE_COLUMNS, CHANGE_TABLE } from '../../src/sync/plan_changes';
 import { updateData } from '../../src/sync/update_data';
 import { median, type LimitFigures, type LimitTable } from './engine_limit';
 
@@ -45,6 +46,8 @@ export interface SyncFigures {
   readonly rewrite_news_ms: number;
   /** The rows of that change list. */
   readonly news_rows: number;
+  /** The engine limit for the plan's rows and that change list's. */
+  readonly limit_news_ms: number;
   /** The seed's design: one autocommit statement per row, issued together, over every row; null when skipped. */
   readonly seed_design_ms: number | null;
   /** The whole `updateData` when one row of one table differs from the server's. */
@@ -150,9 +153,17 @@ export async function measureSync(options: MeasureOptions): Promise<SyncFigures>
   }
 
   const tables = await storedTables(db);
+  const changeRows = await db.rawQuery(`SELECT ${CHANGE_COLUMNS.join(', ')} FROM ${CHANGE_TABLE}`);
+  const changeTable: LimitTable = {
+    table: CHANGE_TABLE,
+    columns: CHANGE_COLUMNS,
+    rows: changeRows.map((row) => CHANGE_COLUMNS.map((column) => row[column] ?? null)),
+  };
   await plan.end();
   collect();
   const limit = await options.engineLimit(tables, repeats);
+  collect();
+  const newsLimit = await options.engineLimit([...tables, changeTable], repeats);
 
   // 4. the seed's design: one autocommit statement per row, all issued at once, over every row
   let seed_design_ms: number | null = null;
@@ -194,6 +205,7 @@ export async function measureSync(options: MeasureOptions): Promise<SyncFigures>
     compare_news_ms: median(newsCompares),
     rewrite_news_ms: median(newsRewrites),
     news_rows,
+    limit_news_ms: newsLimit.over_filled_ms,
     seed_design_ms,
     sync_changed_ms,
     sync_unchanged_ms,

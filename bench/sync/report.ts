@@ -36,7 +36,13 @@ const LINES: readonly Line[] = [
   },
   { name: 'news_rows', value: (f) => f.news_rows, digits: 0, note: 'rows of that change list' },
   { name: 'rewrite_news_ms', value: (f) => f.rewrite_news_ms, digits: 1, note: 'rewrite with that change list' },
-  { name: 'rewrite_news_over_limit', value: (f) => f.rewrite_news_ms / f.limit_ms, digits: 2 },
+  {
+    name: 'limit_news_ms',
+    value: (f) => f.limit_news_ms,
+    digits: 1,
+    note: 'engine limit, the plan and that change list',
+  },
+  { name: 'rewrite_news_over_limit', value: (f) => f.rewrite_news_ms / f.limit_news_ms, digits: 2 },
   {
     name: 'seed_design_ms',
     value: (f) => f.seed_design_ms,
