@@ -97,6 +97,11 @@ const LISTS: readonly [string, string, (page: Page) => Promise<void>][] = [
 async function fromSidePanel(page: Page, entry: string): Promise<void> {
   await axes(page);
   await new ListPage(page, 'axe-list-page').loaded();
+  await chooseInSidePanel(page, entry);
+}
+
+/** A side panel entry by its key, from the page on top. */
+async function chooseInSidePanel(page: Page, entry: string): Promise<void> {
   const panel = new SidePanel(page);
   await panel.open();
   await panel.root.locator(`.side-panel__entry[data-entry="${entry}"]`).click();
@@ -119,7 +124,7 @@ const FRESHNESS_PAGES: readonly AppPageCase[] = [
       const view = await openYearViewOf(page, 1);
       await (await view.root()).locator('.vue-liste__star').click();
       await expect((await view.root()).locator('.vue-liste__star[data-favourite="true"]')).toBeVisible();
-      await fromSidePanel(page, 'favourites');
+      await chooseInSidePanel(page, 'favourites');
       const shown = await expectTopPage(page, 'mes-indicateurs-page');
       await shown.locator('.favourite-card').first().waitFor();
     },

@@ -15,7 +15,12 @@ const row = (annee: number, realisation: number, cible: number) => ({
 });
 const POINTS = chartPoints([row(2019, 10, 20), row(2020, 30, 25), row(2021, 80, 50)]);
 
-function draw(kind: ChartKind, points: ChartPoints = POINTS, titleLines = ['Taux de vaccination']): DrawnChart {
+function draw(
+  kind: ChartKind,
+  points: ChartPoints = POINTS,
+  titleLines = ['Taux de vaccination'],
+  textScale?: number,
+): DrawnChart {
   return drawChart(
     chartOptions({
       kind,
@@ -26,6 +31,7 @@ function draw(kind: ChartKind, points: ChartPoints = POINTS, titleLines = ['Taux
       animation: false,
       fontFamily: 'sans-serif',
       textColor: '#222222',
+      textScale,
     }),
   );
 }
@@ -135,6 +141,24 @@ describe('the shared chart configuration, drawn by ECharts', () => {
     const legend = chart.texts.find((text) => text.text === 'réalisation');
     expect(lastTitleLine && legend && legend.y > lastTitleLine.y).toBe(true);
   });
+});
+
+describe('the chart at the reader’s text size', () => {
+  it.each(['line', 'bar'] as const)(
+    '%s: with text twice the default size, every text is drawn twice as large, the legend still under the title',
+    (kind) => {
+      const normal = draw(kind);
+      const large = draw(kind, POINTS, ['Taux de vaccination'], 2);
+      const sizeOf = (chart: DrawnChart, text: string) => chart.texts.find((drawn) => drawn.text === text)?.fontSize;
+      const value = large.texts.find((text) => text.text.endsWith('%'))?.text ?? 'no value label';
+      for (const text of ['Taux de vaccination', 'réalisation', '2020', value]) {
+        expect(sizeOf(large, text), text).toBe(2 * (sizeOf(normal, text) ?? NaN));
+      }
+      const title = large.texts.find((text) => text.text === 'Taux de vaccination');
+      const legend = large.texts.find((text) => text.text === 'réalisation');
+      expect(title && legend && legend.y - title.y).toBeGreaterThanOrEqual(2 * 15);
+    },
+  );
 });
 
 describe('tooltip', () => {

@@ -44,7 +44,14 @@ export interface ChartSetup {
   readonly animation: boolean;
   readonly fontFamily: string;
   readonly textColor: string;
+  /** The reader's text size against the default 16 px (2 at 200 % text); the chart's texts follow it. */
+  readonly textScale?: number;
 }
+
+/** ECharts' own sizes of the texts it draws, which stay in pixels whatever the reader's text size. */
+const AXIS_FONT_SIZE = 12;
+const LEGEND_FONT_SIZE = 12;
+const TOOLTIP_FONT_SIZE = 14;
 
 /**
  * A value as the period table writes it: its number text, then the unit (80
@@ -106,10 +113,10 @@ export function tooltipText(
 }
 
 /** Where the legend and the plot start, below the title. */
-export function chartLayout(titleLineCount: number): { legendTop: number; plotTop: number } {
-  const titleHeight = titleLineCount > 0 ? titleLineCount * TITLE_LINE_HEIGHT + 6 : 0;
+export function chartLayout(titleLineCount: number, textScale = 1): { legendTop: number; plotTop: number } {
+  const titleHeight = titleLineCount > 0 ? titleLineCount * TITLE_LINE_HEIGHT * textScale + 6 : 0;
   const legendTop = EDGE + titleHeight;
-  return { legendTop, plotTop: legendTop + LEGEND_HEIGHT + PLOT_GAP };
+  return { legendTop, plotTop: legendTop + LEGEND_HEIGHT * textScale + PLOT_GAP };
 }
 
 function seriesOf(setup: ChartSetup): (LineSeriesOption | BarSeriesOption)[] {
@@ -149,7 +156,8 @@ function seriesOf(setup: ChartSetup): (LineSeriesOption | BarSeriesOption)[] {
 /** The shared configuration of the four charts; they differ only in the kind of series. */
 export function chartOptions(setup: ChartSetup): ChartOption {
   const { kind, titleLines, points, seriesNames, textColor, fontFamily } = setup;
-  const { legendTop, plotTop } = chartLayout(titleLines.length);
+  const scale = setup.textScale ?? 1;
+  const { legendTop, plotTop } = chartLayout(titleLines.length, scale);
   const years = points.realisation.map((point) => String(point.year));
   const categoryAxis = {
     type: 'category' as const,
@@ -157,13 +165,14 @@ export function chartOptions(setup: ChartSetup): ChartOption {
     // labels between the ticks
     boundaryGap: true,
     axisTick: { alignWithLabel: false },
-    axisLabel: { color: textColor, fontFamily },
+    axisLabel: { color: textColor, fontFamily, fontSize: AXIS_FONT_SIZE * scale },
   };
   const valueAxis = {
     type: 'value' as const,
     axisLabel: {
       color: textColor,
       fontFamily,
+      fontSize: AXIS_FONT_SIZE * scale,
       formatter: (value: number) => valueText(value, points.unit, ''),
     },
   };
@@ -179,8 +188,8 @@ export function chartOptions(setup: ChartSetup): ChartOption {
       left: 'center',
       top: EDGE,
       textStyle: {
-        fontSize: TITLE_FONT_SIZE,
-        lineHeight: TITLE_LINE_HEIGHT,
+        fontSize: TITLE_FONT_SIZE * scale,
+        lineHeight: TITLE_LINE_HEIGHT * scale,
         fontWeight: 'bold',
         fontFamily,
         color: textColor,
@@ -191,7 +200,7 @@ export function chartOptions(setup: ChartSetup): ChartOption {
       top: legendTop,
       left: 'center',
       data: [seriesNames.realisation, seriesNames.cible],
-      textStyle: { color: textColor, fontFamily },
+      textStyle: { color: textColor, fontFamily, fontSize: LEGEND_FONT_SIZE * scale },
     },
     tooltip: {
       show: true,
@@ -199,6 +208,7 @@ export function chartOptions(setup: ChartSetup): ChartOption {
       // shown by a tap, not while a finger swipes across to the next tab
       triggerOn: 'click',
       confine: true,
+      textStyle: { fontSize: TOOLTIP_FONT_SIZE * scale },
       axisPointer: { type: kind === 'line' || kind === 'step' ? 'line' : 'shadow' },
       formatter: (items: unknown) => tooltipText(items, points, seriesNames, setup.noData),
     },

@@ -1,5 +1,6 @@
 import type { ECharts } from 'echarts/core';
 import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type ReactElement, type Ref } from 'react';
+import { readerTextScale } from '../components/text_scale';
 import { platform } from '../platform';
 import { chartOptions, TITLE_FONT_SIZE, type ChartKind, type ChartSetup } from './chart_options';
 import type { ChartPoints } from './chart_points';
@@ -55,21 +56,23 @@ class Drawing {
 let measuringContext: CanvasRenderingContext2D | null | undefined;
 
 /** Measures the title as the chart will draw it. */
-function titleMeasure(fontFamily: string): (text: string) => number {
+function titleMeasure(fontFamily: string, textScale: number): (text: string) => number {
   measuringContext ??= document.createElement('canvas').getContext('2d');
   const context = measuringContext;
-  if (!context) return (text) => text.length * TITLE_FONT_SIZE * 0.6;
+  const fontSize = TITLE_FONT_SIZE * textScale;
+  if (!context) return (text) => text.length * fontSize * 0.6;
   return (text) => {
-    context.font = `bold ${TITLE_FONT_SIZE}px ${fontFamily}`;
+    context.font = `bold ${fontSize}px ${fontFamily}`;
     return context.measureText(text).width;
   };
 }
 
-function themeOf(element: HTMLElement): { fontFamily: string; textColor: string } {
+function themeOf(element: HTMLElement): { fontFamily: string; textColor: string; textScale: number } {
   const style = getComputedStyle(element);
   return {
     fontFamily: style.getPropertyValue('--ion-font-family').trim() || style.fontFamily || 'sans-serif',
     textColor: style.getPropertyValue('--ion-text-color').trim() || '#000000',
+    textScale: readerTextScale(),
   };
 }
 
@@ -147,7 +150,11 @@ export function ChartPanel({
     const theme = themeOf(host);
     const option = chartOptions({
       kind,
-      titleLines: titleLines(content.title, size.width - 2 * TITLE_SIDE_ROOM, titleMeasure(theme.fontFamily)),
+      titleLines: titleLines(
+        content.title,
+        size.width - 2 * TITLE_SIDE_ROOM,
+        titleMeasure(theme.fontFamily, theme.textScale),
+      ),
       points: content.points,
       seriesNames,
       noData,

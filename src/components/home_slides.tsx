@@ -5,6 +5,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/effect-coverflow';
 import { tr } from '../localization_service';
+import { readerTextScale } from './text_scale';
 
 export interface HomeSlide {
   readonly image: string;
@@ -40,6 +41,8 @@ export function HomeSlides({ slides, speed, onReady }: HomeSlidesProps): ReactEl
   const [current, setCurrent] = useState(0);
   const [moved, setMoved] = useState(false);
   const position = slidePosition(current, slides.length);
+  // a reader who enlarged the text gets the picture's words as text of that size too
+  const [captioned] = useState(() => readerTextScale() > 1.1);
   return (
     <>
       <Swiper
@@ -68,6 +71,12 @@ export function HomeSlides({ slides, speed, onReady }: HomeSlidesProps): ReactEl
             aria-hidden={index === current ? undefined : true}
           >
             <img className="home-slides__image" src={slide.image} alt={slide.message} draggable={false} />
+            {captioned && (
+              // the picture's name already says it to screen readers
+              <p className="home-slides__caption" aria-hidden="true">
+                {slide.message}
+              </p>
+            )}
           </SwiperSlide>
         ))}
       </Swiper>

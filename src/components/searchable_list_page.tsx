@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/reac
 import { close, search, trashBin } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { displayLabel as labelOf, type Bilingual } from '../indicator/display_label';
+import { FavouriteButton } from './favourite_button';
 import { tr, useTr } from '../localization_service';
 import { useNavigator } from '../navigation/navigator';
 import type { IdRouteName } from '../navigation/routes';
@@ -108,9 +109,10 @@ export function SearchableListPage<R extends ListRow>(config: SearchableListConf
     },
     [navigator, opens],
   );
+  const starred = opens === 'vueListe';
   const card = useCallback(
-    (row: R) => <ListCard row={row} french={french} showCode={showCode} onOpen={openRow} />,
-    [french, showCode, openRow],
+    (row: R) => <ListCard row={row} french={french} showCode={showCode} starred={starred} onOpen={openRow} />,
+    [french, showCode, starred, openRow],
   );
 
   const title = tr(searchClosed && config.closedTitle ? config.closedTitle : config.title);
@@ -118,18 +120,14 @@ export function SearchableListPage<R extends ListRow>(config: SearchableListConf
   const pageClass = config.className ? `list-page ${config.className}` : 'list-page';
 
   // the bar and the footer stay as they are while the user types: only the list is drawn again
-  const searchLabel = tr('Recherche...');
+  // the toggle says what it does: open the search, or close it (the field itself is "Recherche...")
+  const searchLabel = tr(searchOpen ? 'Fermer la recherche' : 'Rechercher');
   const homeReplacesPage = config.homeReplacesPage ?? false;
   const barTitle = useMemo(() => (searchOpen ? <SearchField onChange={setQuery} /> : title), [searchOpen, title]);
   const barEnd = useMemo(
     () => (
       <>
-        <IonButton
-          className="list-page__search-toggle"
-          aria-label={searchLabel}
-          aria-pressed={searchOpen}
-          onClick={toggleSearch}
-        >
+        <IonButton className="list-page__search-toggle" aria-label={searchLabel} onClick={toggleSearch}>
           <IonIcon slot="icon-only" icon={searchOpen ? close : search} aria-hidden="true" />
         </IonButton>
         <SidePanelButton homeReplacesPage={homeReplacesPage} />
@@ -216,6 +214,8 @@ interface ListCardProps<R extends ListRow> {
   readonly row: R;
   readonly french: boolean;
   readonly showCode: boolean;
+  /** The rows are indicators: each card carries the favourite star. */
+  readonly starred: boolean;
   readonly onOpen: (row: R) => void;
 }
 
@@ -230,6 +230,7 @@ const ListCard = memo(function ListCard<R extends ListRow>({
   row,
   french,
   showCode,
+  starred,
   onOpen,
 }: ListCardProps<R>): ReactElement {
   const label = displayLabel(row, french);
@@ -258,6 +259,9 @@ const ListCard = memo(function ListCard<R extends ListRow>({
             </p>
           )}
         </div>
+        {starred && row.id !== null && (
+          <FavouriteButton id={row.id} liblle={row.liblle} liblleEn={row.liblleEn} className="list-card__star" />
+        )}
         <svg className="list-card__chevron" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
           <path d="M184 112l144 144-144 144" />
         </svg>

@@ -170,6 +170,7 @@ export function VueListe({ id, annee }: { readonly id: number; readonly annee?: 
         event={menuAnchor ?? undefined}
         onDidDismiss={menuClosed}
         className="vue-liste__menu"
+        htmlAttributes={{ role: 'dialog', 'aria-label': tr("Commenter l'indicateur et voir ses métadonnées") }}
       >
         <IonList lines="none">
           {ACTIONS.map((action) => (
