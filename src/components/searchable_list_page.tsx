@@ -6,8 +6,7 @@ import { FavouriteButton } from './favourite_button';
 import { tr, useTr } from '../localization_service';
 import { useNavigator } from '../navigation/navigator';
 import type { IdRouteName } from '../navigation/routes';
-import { platform } from '../platform';
-import { lastConfirmedSync } from '../sync/last_sync';
+import { useSyncStatus } from '../sync/sync_status';
 import { AppBar } from './app_bar';
 import { badgeOf, chooseBody, displayLabel, searchIndex, searchRows, sortRows, type ListRow } from './list_logic';
 import { useFrench, useLoadOnce } from './page_hooks';
@@ -64,8 +63,8 @@ export function SearchableListPage<R extends ListRow>(config: SearchableListConf
   const french = useFrench();
   const read = useLoadOnce(config.load, config.logName);
   const parent = useLoadOnce<Bilingual | null>(config.loadParent ?? noParent, `${config.logName} (en-tête)`);
-  // read once, as the page is created: an empty list then says whether the plan ever came
-  const [neverSynchronised] = useState(() => lastConfirmedSync(platform().settings) === null);
+  // an empty list says whether the plan ever came
+  const neverSynchronised = useSyncStatus().lastSync === null;
   // a failed read shows the empty list
   const loaded = useMemo(
     () => (read.state === 'loading' ? null : read.state === 'ready' ? sortRows(read.value, french) : []),
