@@ -5,6 +5,7 @@ import { expectTopPage, topPage } from './pages/app_shell';
 import { FavouritesOn, freshnessOf, NewsPage } from './pages/freshness';
 import { HomePage } from './pages/home_page';
 import { openYearViewOf, YearView } from './pages/indicator_pages';
+import { ListPage } from './pages/list_page';
 import { startOnHome } from './pages/plan_expectations';
 import { SidePanel } from './pages/side_panel';
 
@@ -186,10 +187,30 @@ for (const language of LANGUAGES) {
         await star.click();
         await expect((await view.root()).getByRole('button', { name: t.remove, exact: true })).toBeVisible();
       }
+      // the star of an indicator card in a list
+      await new SidePanel(app.page).open();
+      await new SidePanel(app.page).choose(
+        language === 'Français' ? 'Rechercher un indicateur' : 'Search an indicator',
+      );
+      const search = new ListPage(app.page, 'recherche-globale-page');
+      await search.loaded();
+      await search.search(labelOf(third, language));
+      const card = (await search.root()).locator('.list-card', { hasText: labelOf(third, language) });
+      await card.getByRole('button', { name: t.add, exact: true }).click();
+      await expect(card.getByRole('button', { name: t.remove, exact: true })).toBeVisible();
+
       await new SidePanel(app.page).open();
       await new SidePanel(app.page).choose(t.favourites);
       const page = await expectTopPage(app.page, 'mes-indicateurs-page');
       const mine = new FavouritesOn(page);
+      await expect
+        .poll(() => mine.labels())
+        .toEqual([labelOf(first, language), labelOf(second, language), labelOf(third, language)]);
+      // the card's own star takes it out again
+      await page
+        .locator('.favourite-card', { hasText: labelOf(third, language) })
+        .getByRole('button', { name: t.remove, exact: true })
+        .click();
       await expect.poll(() => mine.labels()).toEqual([labelOf(first, language), labelOf(second, language)]);
       await mine.moveUp(labelOf(second, language));
       await expect.poll(() => mine.labels()).toEqual([labelOf(second, language), labelOf(first, language)]);

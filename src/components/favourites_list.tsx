@@ -10,7 +10,6 @@ import {
   type Favourites,
 } from '../indicator/favourites';
 import { numberText } from '../indicator/number_text';
-import { STATUS_TEXT } from '../indicator/target_status';
 import { useTr } from '../localization_service';
 import { useNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
@@ -26,6 +25,9 @@ const LATEST = 'Réalisation {year} : {value}';
 const MOVE_UP = 'Monter « {label} »';
 const MOVE_DOWN = 'Descendre « {label} »';
 const DISMISS = 'Compris';
+// the year view's status texts (STATUS_TEXT), written out so the translation check can follow them
+const STATUS_MET = 'Cible atteinte';
+const STATUS_NOT_MET = 'Cible non atteinte';
 
 /** The favourites, read again whenever they change or the plan is rewritten. */
 function useFavourites(): Favourites | null {
@@ -116,7 +118,7 @@ export function FavouritesList({
                   </p>
                   {latest?.status && (
                     <p className={`favourite-card__status favourite-card__status--${latest.status}`}>
-                      {tr(STATUS_TEXT[latest.status])}
+                      {latest.status === 'met' ? tr(STATUS_MET) : tr(STATUS_NOT_MET)}
                     </p>
                   )}
                 </div>

@@ -28,7 +28,13 @@ function editedPlan(): PlanFile {
   plan.realisations.push({ id: 201, valeur: 0, isDeleted: false, source: 1, indicateur: 30, annee: 2 });
   plan.cibles[1]!.valeur = 15;
   plan.indicateurs[0]!.liblle = 'Prévalence du retard de croissance (révisée)';
-  plan.indicateurs.push({ ...plan.indicateurs[1]!, id: 32, code: 'IND-NEW', liblle: 'Nouvel indicateur', liblleEn: 'New' });
+  plan.indicateurs.push({
+    ...plan.indicateurs[1]!,
+    id: 32,
+    code: 'IND-NEW',
+    liblle: 'Nouvel indicateur',
+    liblleEn: 'New',
+  });
   // the new indicator's own values are part of its arrival, not separate news
   plan.cibles.push({ id: 102, valeur: 3, isDeleted: false, indicateur: 32, annee: 1, compare: null });
   return plan;

@@ -176,8 +176,10 @@ export function VueGraphiquePage({ title, id, rows }: VueGraphiqueProps): ReactE
               key={kind}
               id={`${idPrefix}-${kind}`}
               className="vue-graphique__slide"
-              // a screen reader reads the chart on show, not the three beside it
+              // a screen reader reads the chart on show, not the three beside it (the segment
+              // content's own display rule outweighs the hidden attribute)
               hidden={index !== tab}
+              aria-hidden={index !== tab ? true : undefined}
             >
               <ChartPanel
                 ref={handles[index]}
