@@ -334,3 +334,28 @@ function editPlan(original: PlanFile) {
     achieved: { indicator: achievedOn, year: freeYear.date ?? -1, now: `27.5${unitOf(achievedOn)}` },
   };
 }
+
+test.describe('with the network cut', () => {
+  test('the installed app opens "what\'s new" and "my indicators", and marks the figures as offline', async ({
+    app,
+    page,
+    context,
+  }) => {
+    const home = await startOnHome(app);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    await restart(app);
+    await expect(freshnessOf(await home.root()).offline).toHaveText(TEXTS.Français.offline);
+
+    const news = new NewsPage(page);
+    await news.openFromHome();
+    await expect((await news.root()).locator('.nouveautes-page__empty')).toBeVisible();
+    const panel = new SidePanel(page);
+    await panel.open();
+    await panel.choose(TEXTS.Français.favourites);
+    const mine = await expectTopPage(page, 'mes-indicateurs-page');
+    await expect(mine.locator('.favourites__empty')).toBeVisible();
+  });
+});

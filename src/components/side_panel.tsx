@@ -59,13 +59,16 @@ export function SidePanel(): ReactElement {
               data-entry={entry.key}
               onClick={() => void choose(entry)}
             >
-              <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
-              <IonLabel className="ion-text-wrap">{tr(entry.label)}</IonLabel>
-              {entry.key === 'news' && (
-                <span slot="end">
+              {entry.key === 'news' ? (
+                // the count sits on the icon, so that it takes none of the label's room
+                <span slot="start" className="side-panel__badged-icon">
+                  <IonIcon icon={entry.icon} aria-hidden="true" />
                   <NewsBadge />
                 </span>
+              ) : (
+                <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
               )}
+              <IonLabel className="ion-text-wrap">{tr(entry.label)}</IonLabel>
             </IonItem>
           ))}
         </IonList>
