@@ -176,10 +176,8 @@ export function VueGraphiquePage({ title, id, rows }: VueGraphiqueProps): ReactE
               key={kind}
               id={`${idPrefix}-${kind}`}
               className="vue-graphique__slide"
-              // a screen reader reads the chart on show, not the three beside it (the segment
-              // content's own display rule outweighs the hidden attribute)
+              // a screen reader reads the chart on show, not the three beside it
               hidden={index !== tab}
-              aria-hidden={index !== tab ? true : undefined}
             >
               <ChartPanel
                 ref={handles[index]}
