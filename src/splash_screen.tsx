@@ -8,25 +8,14 @@ import { useNavigator } from './navigation/navigator';
 import { loadPage } from './navigation/route_table';
 import { platform } from './platform';
 import { lastConfirmedSync } from './sync/last_sync';
-import { noteConfirmed, noteConnectivity, refreshNews } from './sync/sync_status';
 
 /** How long the start screen shows, whatever the synchronisation has reached. */
 export const SPLASH_DURATION_MS = 3000;
 const OFFLINE_MESSAGE_MS = 4000;
 
 const OFFLINE_TEXT = 'Les mises à jour ne peuvent pas être vérifiées car aucune connexion internet !';
-const UPDATED_ONE_TEXT = 'Données mises à jour : 1 indicateur modifié. Voir « Nouveautés ».';
-const UPDATED_MANY_TEXT = 'Données mises à jour : {n} indicateurs modifiés. Voir « Nouveautés ».';
 const OTHER_TAB_TEXT =
   "RELU Varnia est déjà ouverte dans un autre onglet. Fermez-le : cette page reprendra dès qu'il sera fermé.";
-
-/** Says, after a rewrite, how many indicators changed; a first plan or a rewrite without news says nothing. */
-async function confirmUpdate(changed: number): Promise<void> {
-  await refreshNews();
-  if (changed === 0) return;
-  const text = changed === 1 ? tr(UPDATED_ONE_TEXT) : tr(UPDATED_MANY_TEXT).replace('{n}', String(changed));
-  await showMessage(text, { durationMs: OFFLINE_MESSAGE_MS, tone: 'success' });
-}
 
 /**
  * Opens the database, probes the connection and starts the synchronisation,
@@ -36,16 +25,19 @@ export async function initDB(): Promise<void> {
   try {
     // the synchronisation's code loads in its own chunk while the database opens
     const sync = import('./sync/update_data');
+    const status = import('./sync/sync_status');
     await CreateDB.instance.database;
-    void refreshNews();
+    void status.then(({ refreshNews }) => refreshNews()).catch(() => undefined);
     const online = await InternetUtil.getInstance().isInternet();
+    const { noteConfirmed, noteConnectivity, confirmUpdate } = await status;
     noteConnectivity(online);
     const { updateData } = await sync;
     const neverSynchronised = lastConfirmedSync(platform().settings) === null;
     void updateData({
       online,
       showOfflineMessage: () => void showMessage(tr(OFFLINE_TEXT), { durationMs: OFFLINE_MESSAGE_MS, tone: 'alert' }),
-      onRewritten: (changed) => void confirmUpdate(changed),
+      onRewritten: (changed) =>
+        void confirmUpdate(changed, (text) => showMessage(text, { durationMs: OFFLINE_MESSAGE_MS, tone: 'success' })),
     }).then((outcome) => {
       noteConfirmed();
       // once the first plan is here, ask the browser not to evict it; a refusal changes nothing

@@ -4,6 +4,7 @@ import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { addFavourite, favouriteIds, removeFavourite, subscribeFavourites } from '../indicator/favourites';
 import { useTr } from '../localization_service';
 import { platform } from '../platform';
+import '../styles/favourites.css';
 
 const ADD = 'Ajouter aux favoris';
 const REMOVE = 'Retirer des favoris';

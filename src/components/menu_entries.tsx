@@ -1,15 +1,4 @@
-import {
-  analytics,
-  exit,
-  gitNetwork,
-  home,
-  informationCircle,
-  key,
-  link,
-  search,
-  sparkles,
-  star,
-} from 'ionicons/icons';
+import { analytics, exit, gitNetwork, home, informationCircle, key, link, refresh, search, star } from 'ionicons/icons';
 import type { PlainRouteName } from '../navigation/routes';
 
 export type MenuEntryKey =
@@ -81,7 +70,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     onMenuPage: false,
     onSidePanel: true,
   },
-  { key: 'news', label: 'Nouveautés', icon: sparkles, route: 'news', onMenuPage: false, onSidePanel: true },
+  { key: 'news', label: 'Nouveautés', icon: refresh, route: 'news', onMenuPage: false, onSidePanel: true },
 ];
 
 export const MENU_PAGE_ENTRIES = MENU_ENTRIES.filter((entry) => entry.onMenuPage);

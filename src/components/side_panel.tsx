@@ -1,13 +1,14 @@
 import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
-import { useCallback, type ReactElement } from 'react';
+import { lazy, Suspense, useCallback, type ReactElement } from 'react';
 import { tr, useTr } from '../localization_service';
-import { FreshnessLine } from './freshness_line';
 import { SIDE_PANEL_ENTRIES, type MenuEntry } from './menu_entries';
-import { NewsBadge } from './news_link';
 import { useNavigator } from '../navigation/navigator';
 import { PAGE_STACK_ID } from '../navigation/page_stack';
 import { useSidePanel } from './side_panel_context';
 import '../styles/side_panel.css';
+
+const PanelFreshness = lazy(() => import('./side_panel_status').then((m) => ({ default: m.PanelFreshness })));
+const PanelNewsBadge = lazy(() => import('./side_panel_status').then((m) => ({ default: m.PanelNewsBadge })));
 
 /**
  * The one side panel, sliding in from the end edge over the pages that carry
@@ -46,7 +47,9 @@ export function SidePanel(): ReactElement {
           </span>
           <span className="side-panel__title">MENU</span>
         </div>
-        <FreshnessLine className="side-panel__freshness" />
+        <Suspense fallback={null}>
+          <PanelFreshness />
+        </Suspense>
       </IonHeader>
       <IonContent className="side-panel__content">
         <IonList className="side-panel__list" lines="none">
@@ -63,7 +66,9 @@ export function SidePanel(): ReactElement {
                 // the count sits on the icon, so that it takes none of the label's room
                 <span slot="start" className="side-panel__badged-icon">
                   <IonIcon icon={entry.icon} aria-hidden="true" />
-                  <NewsBadge />
+                  <Suspense fallback={null}>
+                    <PanelNewsBadge />
+                  </Suspense>
                 </span>
               ) : (
                 <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { NouveauteDB } from '../localdb/nouveaute_db';
+import { tr } from '../localization_service';
 import { platform } from '../platform';
 import { lastConfirmedSync } from './last_sync';
 
@@ -49,10 +49,25 @@ export function noteConfirmed(): void {
 /** Counts the change list again (at start and after a rewrite). */
 export async function refreshNews(): Promise<void> {
   try {
+    // the change list's reads load with the first count, beside the start screen
+    const { NouveauteDB } = await import('../localdb/nouveaute_db');
     update({ news: await new NouveauteDB().countNouveautes() });
   } catch (error) {
     platform().log.line(`Nouveautés : lecture impossible : ${String(error)}`);
   }
+}
+
+const UPDATED_ONE_TEXT = 'Données mises à jour : 1 indicateur modifié. Voir « Nouveautés ».';
+const UPDATED_MANY_TEXT = 'Données mises à jour : {n} indicateurs modifiés. Voir « Nouveautés ».';
+
+/**
+ * After a rewrite: counts the change list again and says how many
+ * indicators changed; a first plan or a rewrite without news says nothing.
+ */
+export async function confirmUpdate(changed: number, show: (text: string) => Promise<void>): Promise<void> {
+  await refreshNews();
+  if (changed === 0) return;
+  await show(changed === 1 ? tr(UPDATED_ONE_TEXT) : tr(UPDATED_MANY_TEXT).replace('{n}', String(changed)));
 }
 
 /** Forgets the state, for a test that starts the app afresh. */

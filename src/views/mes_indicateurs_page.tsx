@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import { FavouritesList, FAVOURITES_TITLE } from '../components/favourites_list';
 import { FreshnessLine } from '../components/freshness_line';
 import { InfoPage } from '../components/info_page';
-import '../styles/freshness.css';
 
 /** "My indicators": the user's favourites, in the user's order. */
 export function MesIndicateursPage(): ReactElement {
