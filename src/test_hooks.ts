@@ -33,6 +33,30 @@ export interface ReluTestHooks {
   timePeriodReads(id: number): Promise<PeriodReadTimes>;
   /** Opens a page by its route name over the current one, as a page of the app would. */
   openPage(name: RouteName, params?: unknown): Promise<void>;
+  /** What the visible chart of `kind` holds, read from its chart instance: its series and its plot's box. */
+  chartState(kind: string): Promise<ChartState | null>;
+}
+
+export interface ChartState {
+  readonly width: number;
+  readonly series: readonly { readonly name: string; readonly type: string; readonly data: readonly unknown[] }[];
+  readonly plot: { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
+  readonly legend: readonly string[];
+  /** The texts of the chart's title elements (the label, and the sentence of a chart without values). */
+  readonly titles: readonly string[];
+  /** Where each year sits along the category axis, in pixels from the chart's start edge (line, step, column). */
+  readonly categoryX: readonly number[];
+}
+
+interface ChartModel {
+  getModel(): {
+    getComponent(
+      type: 'grid',
+      index: number,
+    ): {
+      coordinateSystem: { getRect(): { x: number; y: number; width: number; height: number } };
+    };
+  };
 }
 
 export interface PeriodReadTimes {
@@ -93,6 +117,38 @@ export function installTestHooks(): void {
       const joined = await db.rawQuery(PERIOD_JOIN_SQL, [id]);
       const joinMs = performance.now() - start;
       return { pageReadMs, joinMs, pageRows: read.rows.length, joinRows: joined.length };
+    },
+    async chartState(kind) {
+      const hosts = Array.from(
+        document.querySelectorAll<HTMLElement>(
+          `.chart-panel[data-chart-kind="${CSS.escape(kind)}"] .chart-panel__canvas`,
+        ),
+      ).filter((host) => host.offsetParent !== null && host.getBoundingClientRect().width > 0);
+      const host = hosts.at(-1);
+      if (!host) return null;
+      const { getInstanceByDom } = await import('./chart/echarts_parts');
+      const chart = getInstanceByDom(host);
+      if (!chart) return null;
+      const option = chart.getOption() as {
+        series?: { name?: unknown; type?: unknown; data?: unknown[] }[];
+        legend?: { data?: unknown[] }[];
+        title?: { text?: unknown }[];
+      };
+      const rect = (chart as unknown as ChartModel).getModel().getComponent('grid', 0).coordinateSystem.getRect();
+      return {
+        width: chart.getWidth(),
+        series: (option.series ?? []).map((series) => ({
+          name: String(series.name ?? ''),
+          type: String(series.type ?? ''),
+          data: series.data ?? [],
+        })),
+        plot: { x: rect.x, y: rect.y, width: rect.width, height: rect.height },
+        legend: (option.legend?.[0]?.data ?? []).map((entry) => String(entry)),
+        titles: (option.title ?? []).map((title) => String(title.text ?? '')),
+        categoryX: ((option as { xAxis?: { data?: unknown[] }[] }).xAxis?.[0]?.data ?? []).map((year) =>
+          Number(chart.convertToPixel({ xAxisIndex: 0 }, String(year))),
+        ),
+      };
     },
     async openPage(name, params) {
       const nav = document.getElementById(PAGE_STACK_ID) as HTMLIonNavElement | null;

@@ -15,6 +15,9 @@ export interface ChartPicture {
   readonly bars: number;
 }
 
+/** The widest gap, in picture pixels, between the blue parts of one hatched bar (its stripes, 3 × the drawn width). */
+const HATCH_GAP = 18;
+
 /**
  * Reads a chart picture with pngjs and tells the kind of chart from the blue
  * series below the legend: bars and columns fill much of the plot (columns
@@ -47,13 +50,19 @@ export function readChartPicture(bytes: Uint8Array): ChartPicture {
   for (let y = top; y < height; y++) {
     let run = 0;
     let runs = 0;
+    let gap = Infinity;
     for (let x = 0; x < width; x++) {
       if (blue(x, y)) {
         filled++;
-        if (run === 0) runs++;
+        // a hatched bar's stripes do not split it in two
+        if (gap > HATCH_GAP) runs++;
+        gap = 0;
         run++;
         longestAcross = Math.max(longestAcross, run);
-      } else run = 0;
+      } else {
+        run = 0;
+        gap++;
+      }
     }
     mostRunsAcross = Math.max(mostRunsAcross, runs);
   }
@@ -62,12 +71,17 @@ export function readChartPicture(bytes: Uint8Array): ChartPicture {
   for (let x = 0; x < width; x++) {
     let run = 0;
     let runs = 0;
+    let gap = Infinity;
     for (let y = top; y < height; y++) {
       if (blue(x, y)) {
-        if (run === 0) runs++;
+        if (gap > HATCH_GAP) runs++;
+        gap = 0;
         run++;
         longestDown = Math.max(longestDown, run);
-      } else run = 0;
+      } else {
+        run = 0;
+        gap++;
+      }
     }
     mostRunsDown = Math.max(mostRunsDown, runs);
   }

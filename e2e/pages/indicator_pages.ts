@@ -152,9 +152,12 @@ export class TableOnScreen {
     return (await this.within()).locator('.data-table');
   }
 
-  /** Waits for the rows to be read. */
+  /** Waits for the rows to be read (or for the sentence of an indicator without any value). */
   async loaded(): Promise<void> {
-    await expect(await this.table()).toHaveAttribute('aria-busy', 'false', { timeout: 20_000 });
+    const within = await this.within();
+    await expect(within.locator('.data-table[aria-busy="false"], .vue-periode__no-values').first()).toBeVisible({
+      timeout: 20_000,
+    });
   }
 
   async band(): Promise<string> {

@@ -1,3 +1,4 @@
+import type { TargetStatus } from '../indicator/target_status';
 import type { ChartPoints } from './chart_points';
 import { valueText } from './chart_options';
 
@@ -10,11 +11,15 @@ export interface DescriptionTexts {
   readonly noValue: string;
   /** Said for a year without a value ("aucune donnée"). */
   readonly noData: string;
+  /** "Cible atteinte", "Cible non atteinte". */
+  readonly status: Readonly<Record<TargetStatus, string>>;
 }
 
 /**
  * What a screen reader says for a chart: its kind and title, then each series
- * with its values year by year, written as the chart and the table write them.
+ * with its values year by year, written as the chart and the table write them
+ * ("aucune donnée" for a year without a value), then the years that met their
+ * target and those that did not.
  */
 export function chartDescription(points: ChartPoints, texts: DescriptionTexts): string {
   const series = [
@@ -24,5 +29,9 @@ export function chartDescription(points: ChartPoints, texts: DescriptionTexts): 
     const written = values.map((point) => `${point.year} : ${valueText(point.value, points.unit, texts.noData)}`);
     return `${name} : ${written.length > 0 ? written.join(', ') : texts.noValue}`;
   });
-  return [texts.kind, texts.title, ...series].filter((part) => part.length > 0).join('. ') + '.';
+  const statuses = (['met', 'notMet'] as const).flatMap((status) => {
+    const years = points.realisation.filter((_, index) => points.status[index] === status).map((point) => point.year);
+    return years.length > 0 ? [`${texts.status[status]} : ${years.join(', ')}`] : [];
+  });
+  return [texts.kind, texts.title, ...series, ...statuses].filter((part) => part.length > 0).join('. ') + '.';
 }

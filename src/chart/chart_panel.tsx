@@ -2,7 +2,14 @@ import type { ECharts } from 'echarts/core';
 import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type ReactElement, type Ref } from 'react';
 import { readerTextScale } from '../components/text_scale';
 import { platform } from '../platform';
-import { chartOptions, TITLE_FONT_SIZE, type ChartKind, type ChartSetup } from './chart_options';
+import {
+  AXIS_NAME_FONT_SIZE,
+  chartOptions,
+  TITLE_FONT_SIZE,
+  type ChartKind,
+  type ChartSetup,
+  type ChartTexts,
+} from './chart_options';
 import type { ChartPoints } from './chart_points';
 import { loadECharts } from './echarts_loader';
 import { ChartCaptureError, pngBytesOfDataUrl } from './png_bytes';
@@ -24,8 +31,8 @@ export interface ChartPanelProps {
   readonly kind: ChartKind;
   readonly content: ChartContent | null;
   readonly seriesNames: ChartSetup['seriesNames'];
-  /** What the tooltip says for a year without a value, in the page's language. */
-  readonly noData: string;
+  /** The chart's own words (no data, not met, no values), in the page's language. */
+  readonly texts: ChartTexts;
   /** What a screen reader says instead of the picture. */
   readonly description: string;
   /** False keeps the chart undrawn until it is needed, so that the one on show is drawn first. */
@@ -55,17 +62,19 @@ class Drawing {
 
 let measuringContext: CanvasRenderingContext2D | null | undefined;
 
-/** Measures the title as the chart will draw it. */
-function titleMeasure(fontFamily: string, textScale: number): (text: string) => number {
+/** Measures a text as the chart will draw it, in `font` ("bold 15px", "12px"). */
+function textMeasure(font: string, size: number, fontFamily: string): (text: string) => number {
   measuringContext ??= document.createElement('canvas').getContext('2d');
   const context = measuringContext;
-  const fontSize = TITLE_FONT_SIZE * textScale;
-  if (!context) return (text) => text.length * fontSize * 0.6;
+  if (!context) return (text) => text.length * size * 0.6;
   return (text) => {
-    context.font = `bold ${fontSize}px ${fontFamily}`;
+    context.font = `${font} ${size}px ${fontFamily}`;
     return context.measureText(text).width;
   };
 }
+
+/** The width the unit may take on the value axis's name: the chart less the tick labels and margins. */
+const UNIT_SIDE_ROOM = 88;
 
 function themeOf(element: HTMLElement): { fontFamily: string; textColor: string; textScale: number } {
   const style = getComputedStyle(element);
@@ -84,7 +93,7 @@ export function ChartPanel({
   kind,
   content,
   seriesNames,
-  noData,
+  texts,
   description,
   start,
   focusable,
@@ -153,11 +162,18 @@ export function ChartPanel({
       titleLines: titleLines(
         content.title,
         size.width - 2 * TITLE_SIDE_ROOM,
-        titleMeasure(theme.fontFamily, theme.textScale),
+        textMeasure('bold', TITLE_FONT_SIZE * theme.textScale, theme.fontFamily),
       ),
       points: content.points,
       seriesNames,
-      noData,
+      texts,
+      // a long unit wraps over as many lines as it needs, and never narrows the plot
+      unitLines: titleLines(
+        content.points.unit.trim(),
+        Math.max(80, size.width - UNIT_SIDE_ROOM),
+        textMeasure('normal', AXIS_NAME_FONT_SIZE * theme.textScale, theme.fontFamily),
+      ),
+      width: size.width,
       animation: !reducedMotion(),
       ...theme,
     });
@@ -165,7 +181,7 @@ export function ChartPanel({
     setState('drawing');
     chart.resize();
     chart.setOption(option, { notMerge: true });
-  }, [chart, content, size, kind, seriesNames, noData]);
+  }, [chart, content, size, kind, seriesNames, texts]);
 
   useEffect(() => {
     if (state === 'drawn') reportDrawn();

@@ -6,7 +6,7 @@
  */
 import { BarChart, LineChart } from 'echarts/charts';
 import { GridComponent, LegendPlainComponent, TitleComponent, TooltipComponent } from 'echarts/components';
-import { init, use as installParts } from 'echarts/core';
+import { getInstanceByDom, init, use as installParts } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 
 installParts([
@@ -19,4 +19,4 @@ installParts([
   CanvasRenderer,
 ]);
 
-export { init };
+export { getInstanceByDom, init };

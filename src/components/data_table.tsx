@@ -1,6 +1,10 @@
-import { IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { checkmarkCircle, closeCircleOutline } from 'ionicons/icons';
 import type { ReactElement, Ref } from 'react';
-import { cellText, type TableDocument } from '../indicator/table_document';
+import { NO_DATA } from '../indicator/no_data';
+import { cellText, type TableCell, type TableDocument } from '../indicator/table_document';
+import { MET_TEXT, NOT_MET_TEXT } from '../indicator/target_status';
+import { useTr } from '../localization_service';
 import '../styles/data_table.css';
 
 export interface DataTableProps {
@@ -50,7 +54,7 @@ export function DataTable({ table, variant, loading, label, tableRef }: DataTabl
             <tr key={rowIndex}>
               {row.map((cell, index) => (
                 <td key={index} data-kind={cell.kind}>
-                  <div className="data-table__cell">{cellText(cell)}</div>
+                  <CellContent cell={cell} />
                 </td>
               ))}
             </tr>
@@ -61,6 +65,40 @@ export function DataTable({ table, variant, loading, label, tableRef }: DataTabl
         <div className="data-table__loading">
           <IonSpinner name="circular" />
         </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * One cell's content. A missing value is a dash that screen readers read as
+ * "aucune donnée"; an achieved value has its year's status beside it, an icon
+ * (a tick or a cross, never colour alone) named for screen readers, so that
+ * the cell's text stays the value alone.
+ */
+function CellContent({ cell }: { readonly cell: TableCell }): ReactElement {
+  const tr = useTr();
+  if (cell.kind === 'noData') {
+    return (
+      <div className="data-table__cell">
+        <span className="data-table__no-data" role="img" aria-label={tr(NO_DATA)}>
+          {cellText(cell)}
+        </span>
+      </div>
+    );
+  }
+  const status = cell.kind === 'text' ? (cell.status ?? null) : null;
+  return (
+    <div className="data-table__cell">
+      {cellText(cell)}
+      {status !== null && (
+        <IonIcon
+          className={`data-table__status data-table__status--${status}`}
+          icon={status === 'met' ? checkmarkCircle : closeCircleOutline}
+          role="img"
+          aria-label={tr(status === 'met' ? MET_TEXT : NOT_MET_TEXT)}
+          data-status={status}
+        />
       )}
     </div>
   );

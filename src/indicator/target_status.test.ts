@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { statusSummary, targetStatus, type TargetStatus } from './target_status';
+import { LocalizationService } from '../localization_service';
+import { statusSummary, summaryText, targetStatus, type TargetStatus } from './target_status';
 
 describe('targetStatus', () => {
   const cases: readonly [string, number | null, number | null, TargetStatus | null][] = [
@@ -73,5 +74,25 @@ describe('statusSummary', () => {
     [['notMet'], { met: 0, withStatus: 1 }],
   ] as const)('%j counts %j', (statuses, summary) => {
     expect(statusSummary(statuses)).toEqual(summary);
+  });
+});
+
+describe('summaryText', () => {
+  const table: Record<string, string> = LocalizationService.keys.en_US ?? {};
+  const english = (text: string) => table[text] ?? text;
+  it.each([
+    [3, 5, 'Cible atteinte 3 années sur 5', 'Target met in 3 of 5 years'],
+    [1, 5, 'Cible atteinte 1 année sur 5', 'Target met in 1 of 5 years'],
+    [0, 2, 'Cible atteinte 0 année sur 2', 'Target met in 0 of 2 years'],
+    [1, 1, 'Cible atteinte 1 année sur 1', 'Target met in 1 of 1 year'],
+    [0, 1, 'Cible atteinte 0 année sur 1', 'Target met in 0 of 1 year'],
+    [2, 2, 'Cible atteinte 2 années sur 2', 'Target met in 2 of 2 years'],
+  ])('%i met of %i reads %j, in English %j', (met, withStatus, frenchText, englishText) => {
+    expect(summaryText({ met, withStatus }, (text) => text)).toBe(frenchText);
+    expect(summaryText({ met, withStatus }, english)).toBe(englishText);
+  });
+
+  it('says nothing when no year has a status', () => {
+    expect(summaryText({ met: 0, withStatus: 0 }, (text) => text)).toBeNull();
   });
 });

@@ -59,8 +59,23 @@ export const rowStatus = (row: {
   readonly realisation: number | null;
 }): TargetStatus | null => targetStatus(row.compare, row.cible, row.realisation);
 
-/** How a status reads, in French (passed through `tr` where shown). */
-export const STATUS_TEXT: Readonly<Record<TargetStatus, string>> = {
-  met: 'Cible atteinte',
-  notMet: 'Cible non atteinte',
-};
+/** How the statuses read, in French (passed through `tr` where shown). */
+export const MET_TEXT = 'Cible atteinte';
+export const NOT_MET_TEXT = 'Cible non atteinte';
+export const STATUS_TEXT: Readonly<Record<TargetStatus, string>> = { met: MET_TEXT, notMet: NOT_MET_TEXT };
+
+/**
+ * "Cible atteinte 3 années sur 5" (English "Target met in 3 of 5 years"),
+ * counting the years that have a status; none when no year has one. French
+ * agrees "année" with the first number, English "year" with the second, so
+ * each case has its own text.
+ */
+export function summaryText(summary: StatusSummary, tr: (text: string) => string): string | null {
+  const { met, withStatus } = summary;
+  if (withStatus === 0) return null;
+  let template: string;
+  if (withStatus === 1) template = tr('Cible atteinte {met} année sur 1');
+  else if (met <= 1) template = tr('Cible atteinte {met} année sur {total}');
+  else template = tr('Cible atteinte {met} années sur {total}');
+  return template.replace('{met}', String(met)).replace('{total}', String(withStatus));
+}

@@ -3,7 +3,7 @@ import { download } from 'ionicons/icons';
 import { useEffect, useId, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { chartDescription } from '../chart/chart_description';
 import { barChartIcon, columnChartIcon, lineChartIcon, stepChartIcon } from '../chart/chart_icons';
-import type { ChartKind } from '../chart/chart_options';
+import type { ChartKind, ChartTexts } from '../chart/chart_options';
 import { chartPdfBytes } from '../chart/chart_pdf';
 import { ChartPanel, type ChartContent, type ChartHandle } from '../chart/chart_panel';
 import { chartPoints, NO_POINTS } from '../chart/chart_points';
@@ -16,6 +16,7 @@ import { useFrench, useLoadOnce } from '../components/page_hooks';
 import { SidePanelButton } from '../components/side_panel_context';
 import type { Data } from '../indicator/data';
 import { NO_DATA } from '../indicator/no_data';
+import { MET_TEXT, NOT_MET_TEXT } from '../indicator/target_status';
 import { displayLabel } from '../indicator/display_label';
 import { IndicateurDB } from '../localdb/indicateur_db';
 import type { IndicateurLocal } from '../modelLocal/indicateur_local';
@@ -45,6 +46,9 @@ const TABS: readonly { readonly kind: ChartKind; readonly icon: string; readonly
 loadECharts().catch(() => undefined);
 
 const PDF_DONE = 'Le graphique a été exporté en tant que document PDF';
+/** The legend's name for the hollow marks of years whose target was not met. */
+const NOT_MET_LEGEND = 'réalisation : cible non atteinte';
+const NO_VALUES_SENTENCE = 'Aucune valeur pour ces années : ni cible ni réalisation.';
 const PDF_DONE_MS = 2000;
 
 type ExportChoice = 0 | 1;
@@ -111,6 +115,15 @@ export function VueGraphiquePage({ title, id, rows }: VueGraphiqueProps): ReactE
     return { title: displayLabel(read.value.indicator, french), points: read.value.points };
   }, [read, french]);
   const seriesNames = useMemo(() => ({ realisation: tr('réalisation'), cible: tr('cible') }), [tr]);
+  const texts = useMemo<ChartTexts>(
+    () => ({
+      noData: tr(NO_DATA),
+      notMet: tr(NOT_MET_LEGEND),
+      noValues: tr(NO_VALUES_SENTENCE),
+      status: { met: tr(MET_TEXT), notMet: tr(NOT_MET_TEXT) },
+    }),
+    [tr],
+  );
 
   // a chart view that comes back on top (a second one was opened over it) shows its own tab again
   useEffect(() => {
@@ -184,13 +197,13 @@ export function VueGraphiquePage({ title, id, rows }: VueGraphiqueProps): ReactE
                 kind={kind}
                 content={content}
                 seriesNames={seriesNames}
-                noData={tr(NO_DATA)}
+                texts={texts}
                 description={chartDescription(points, {
                   kind: tr(label),
                   title: chartTitle,
                   seriesNames,
                   noValue: tr('Aucune valeur'),
-                  noData: tr(NO_DATA),
+                  ...texts,
                 })}
                 start={index === tab || firstDrawn}
                 focusable={index === tab}

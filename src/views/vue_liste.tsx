@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonPopover } from '@ionic/react';
-import { chatbubble, create, eye, flag, gitNetwork, locate } from 'ionicons/icons';
+import { chatbubble, checkmarkCircle, closeCircleOutline, create, eye, flag, gitNetwork, locate } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppBar } from '../components/app_bar';
 import { CentredDialog } from '../components/centred_dialog';
@@ -15,6 +15,7 @@ import {
   unitText,
   type IndicatorDetails,
 } from '../indicator/indicator_reads';
+import { MET_TEXT, NOT_MET_TEXT, type TargetStatus } from '../indicator/target_status';
 import { yearLines } from '../indicator/year_lines';
 import { NO_VALUES, readYearValues, type YearValues } from '../indicator/year_values';
 import { readYears, type DatedAnnee } from '../indicator/years';
@@ -149,6 +150,9 @@ export function VueListe({ id, annee }: { readonly id: number; readonly annee?: 
             lines={selected ? [lines.achieved, lines.source] : null}
             emptyText={tr(CHOOSE_YEAR)}
           />
+          {selected && lines.status !== null && (
+            <StatusLine status={lines.status} text={tr(lines.status === 'met' ? MET_TEXT : NOT_MET_TEXT)} />
+          )}
         </div>
       </IonContent>
       <PageFooter
@@ -236,6 +240,16 @@ function ValueCard({ kind, icon, title, subtitle, lines, emptyText }: ValueCardP
       <p className={lines ? 'value-card__value' : 'value-card__value value-card__value--empty'}>{value}</p>
       {source !== undefined && <p className="value-card__source">{source}</p>}
     </section>
+  );
+}
+
+/** Whether the chosen year met its target: an icon (a tick or a cross) and the words, never colour alone. */
+function StatusLine({ status, text }: { readonly status: TargetStatus; readonly text: string }): ReactElement {
+  return (
+    <p className={`vue-liste__status vue-liste__status--${status}`} data-status={status}>
+      <IonIcon icon={status === 'met' ? checkmarkCircle : closeCircleOutline} aria-hidden="true" />
+      <span>{text}</span>
+    </p>
   );
 }
 

@@ -23,12 +23,14 @@ import {
   type PeriodChoice,
 } from '../indicator/period';
 import { periodTable, withColumnWidths } from '../indicator/table_document';
+import { rowStatus, statusSummary, summaryText } from '../indicator/target_status';
 import type { DatedAnnee } from '../indicator/years';
 import { useTr } from '../localization_service';
 import { useNavigator } from '../navigation/navigator';
 import '../styles/indicator_pages.css';
 
 const WRONG_ORDER = "L'année de début doit être antérieure à l'année de fin";
+const NO_VALUES_SENTENCE = "Cet indicateur n'a encore aucune valeur : ni cible ni réalisation.";
 
 /**
  * The period view of one indicator: a table of its values for every year,
@@ -65,6 +67,10 @@ export function VuePeriode({ id }: { readonly id: number }): ReactElement {
 
   const rowsOnShow = useMemo(() => rowsOfPeriod(loaded?.rows ?? [], period), [loaded, period]);
   const table = periodTable(rowsOnShow, indicator ? displayLabel(indicator, french) : '', tr);
+  const summary = summaryText(statusSummary(rowsOnShow.map(rowStatus)), tr);
+  // an indicator none of whose years has a value: one sentence says so, instead of an empty frame
+  const withoutValues =
+    indicator !== null && (loaded?.rows ?? []).every((row) => row.cible === null && row.realisation === null);
 
   const traitementPeriod = (outcome: ChoiceOutcome) => {
     setChoice(outcome.choice);
@@ -114,13 +120,20 @@ export function VuePeriode({ id }: { readonly id: number }): ReactElement {
       />
       <IonContent>
         <div className="content-width indicator-page__table">
-          <DataTable
-            table={table}
-            variant="period"
-            loading={read.state === 'loading'}
-            label={tr('Tableau de données')}
-            tableRef={tableElement}
-          />
+          {withoutValues ? (
+            <p className="vue-periode__no-values">{tr(NO_VALUES_SENTENCE)}</p>
+          ) : (
+            <>
+              {summary !== null && <p className="vue-periode__summary">{summary}</p>}
+              <DataTable
+                table={table}
+                variant="period"
+                loading={read.state === 'loading'}
+                label={tr('Tableau de données')}
+                tableRef={tableElement}
+              />
+            </>
+          )}
         </div>
         <div slot="fixed" className="vue-periode__chart">
           <IonButton

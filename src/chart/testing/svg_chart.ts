@@ -32,6 +32,23 @@ export interface DrawnChart {
   readonly series: ReadonlyMap<number, readonly DrawnShape[]>;
   /** Per series index: the number of point markers and bars. */
   readonly marks: ReadonlyMap<number, number>;
+  /** The number of fill patterns (hatching) the picture defines. */
+  readonly patterns: number;
+  /** The plot's box (the grid less its axis labels), as ECharts laid it out. */
+  readonly plot: { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
+  /** The series as ECharts holds them after the option was set. */
+  readonly seriesOption: readonly { readonly name?: unknown; readonly data?: unknown; readonly lineStyle?: unknown }[];
+}
+
+interface GridLayout {
+  getModel(): {
+    getComponent(
+      type: 'grid',
+      index: number,
+    ): {
+      coordinateSystem: { getRect(): { x: number; y: number; width: number; height: number } };
+    };
+  };
 }
 
 const attribute = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
@@ -92,7 +109,9 @@ export function drawChart(option: ChartOption, width = 400, height = 600): Drawn
       });
       series.set(index, shapes);
     });
-    return { texts, series, marks };
+    const plot = (chart as unknown as GridLayout).getModel().getComponent('grid', 0).coordinateSystem.getRect();
+    const seriesOption = (chart.getOption() as { series?: DrawnChart['seriesOption'] }).series ?? [];
+    return { texts, series, marks, plot: { ...plot }, seriesOption, patterns: [...svg.matchAll(/<pattern\b/g)].length };
   } finally {
     chart.dispose();
   }
