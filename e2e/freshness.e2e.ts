@@ -135,8 +135,10 @@ for (const language of LANGUAGES) {
       const edit = editPlan(plan);
       dataServer.replacePlan(edit.plan);
 
+      // the message shows for 4 seconds, maybe while the start screen still does: watched from the reload on
+      const confirmed = app.page.getByText(t.updated).waitFor({ timeout: 60_000 });
       await restart(app);
-      await expect(app.page.getByText(t.updated)).toBeVisible();
+      await confirmed;
       const home = new HomePage(app.page);
       await expect((await home.root()).locator('.news-link .news-badge')).toHaveText('4');
 
