@@ -17,7 +17,7 @@
  * - `<export>.first_ms` and `<export>.warm_ms`: tap to the file handed over
  *   (bytes made, written to the private storage, download started), the first
  *   time in a fresh browser (the library and fonts load) and afterwards, for
- *   the period table's PDF and XLSX and the complete table's XLSX.
+ *   the period table's PDF, XLSX and CSV and the complete table's XLSX.
  * - `chunk.*_gzip_kb`: the production build's main chunk and every lazy chunk.
  *
  * It prints figures; it asserts nothing about them.
@@ -170,6 +170,8 @@ interface Figures {
   pdfWarm: number[];
   xlsxFirst: number[];
   xlsxWarm: number[];
+  csvFirst: number[];
+  csvWarm: number[];
   completeFirst: number[];
   completeWarm: number[];
 }
@@ -196,6 +198,8 @@ async function periodRun(browser: Browser, origin: string, target: { id: number;
     for (let i = 0; i < 5; i++) figures.pdfWarm.push(await timeExport(page, '.vue-periode__pdf'));
     figures.xlsxFirst.push(await timeExcelExport(page));
     for (let i = 0; i < 5; i++) figures.xlsxWarm.push(await timeExcelExport(page));
+    figures.csvFirst.push(await timeExport(page, '.vue-periode__csv'));
+    for (let i = 0; i < 5; i++) figures.csvWarm.push(await timeExport(page, '.vue-periode__csv'));
   } finally {
     await context.close();
   }
@@ -259,6 +263,8 @@ export async function run(): Promise<void> {
     pdfWarm: [],
     xlsxFirst: [],
     xlsxWarm: [],
+    csvFirst: [],
+    csvWarm: [],
     completeFirst: [],
     completeWarm: [],
   };
@@ -295,6 +301,8 @@ export async function run(): Promise<void> {
   console.log(`indicator.period_pdf.warm_ms ${ms(figures.pdfWarm)}`);
   console.log(`indicator.period_xlsx.first_ms ${ms(figures.xlsxFirst)}`);
   console.log(`indicator.period_xlsx.warm_ms ${ms(figures.xlsxWarm)}`);
+  console.log(`indicator.period_csv.first_ms ${ms(figures.csvFirst)}`);
+  console.log(`indicator.period_csv.warm_ms ${ms(figures.csvWarm)}`);
   console.log(`indicator.complete_xlsx.first_ms ${ms(figures.completeFirst)}`);
   console.log(`indicator.complete_xlsx.warm_ms ${ms(figures.completeWarm)}`);
   console.log(`indicator.target.export_warm_max_ms 300`);

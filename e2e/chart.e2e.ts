@@ -1,8 +1,8 @@
-import { readPdf } from '../src/test/pdf_reader';
+import { readPdf, readPdfInfo } from '../src/test/pdf_reader';
 import { expect, test, type AppUnderTest } from './fixtures';
 import { backArrow, expectTopPage } from './pages/app_shell';
 import { CHART_TABS, ChartPage, type ChartKind } from './pages/chart_page';
-import { readChartPicture } from './pages/chart_picture';
+import { inkedPixelsBelow, readChartPicture } from './pages/chart_picture';
 import { CHART_INDICATOR, chartFixturePlan } from '../server/chart_fixture_plan';
 import type { HomePage } from './pages/home_page';
 import { openIndicator, YearView, type PeriodView } from './pages/indicator_pages';
@@ -12,6 +12,17 @@ import { startOnHome } from './pages/plan_expectations';
 
 const { code: CHART_CODE, liblle: CHART_LABEL, liblleEn: CHART_LABEL_EN } = CHART_INDICATOR;
 const YEAR_COUNT = 8;
+
+/** The caption band's height at 3×: 8 px of padding above and below, 15 px a line. */
+const captionOf = (lines: number) => (2 * 8 + lines * 15) * 3;
+
+/** The height of the caption band under a chart of `chartHeight` logical pixels, checked to be whole lines. */
+function captionHeight(pictureHeight: number, chartHeight: number): number {
+  const band = pictureHeight - chartHeight * 3;
+  const lines = (band / 3 - 16) / 15;
+  expect({ band, wholeLines: Number.isInteger(lines) && lines >= 2 }).toEqual({ band, wholeLines: true });
+  return band;
+}
 
 test.use({ plan: chartFixturePlan(YEAR_COUNT) });
 
@@ -89,11 +100,10 @@ test.describe('chart view', () => {
       const file = await chart.export('Exporter en image');
       expect(file.name).toBe('IND_01.png');
       const picture = readChartPicture(file.bytes);
-      expect({ kind: picture.kind, width: picture.width, height: picture.height }).toEqual({
-        kind,
-        width: size.width * 3,
-        height: size.height * 3,
-      });
+      expect({ kind: picture.kind, width: picture.width }).toEqual({ kind, width: size.width * 3 });
+      // under the chart, at the same resolution, a caption band of whole lines with text drawn in it
+      captionHeight(picture.height, size.height);
+      expect(inkedPixelsBelow(file.bytes, size.height * 3)).toBeGreaterThan(500);
     }
   });
 
@@ -149,7 +159,19 @@ test.describe('chart view', () => {
     await said;
     expect(file.name).toBe('IND_01.pdf');
     const pages = await readPdf(file.bytes);
-    expect(pages.map((read) => read.size)).toEqual([[size.width * 3, size.height * 3]]);
+    // still portrait and as wide as the picture, higher by the caption band
+    const [[width, height] = [0, 0]] = pages.map((read) => read.size);
+    expect(width).toBe(size.width * 3);
+    const band = captionHeight(height, size.height);
+    // the band holds the same lines as the picture's
+    const png = readChartPicture((await chart.export('Exporter en image')).bytes);
+    expect(png.height - size.height * 3).toBe(band);
+    expect(await readPdfInfo(file.bytes)).toMatchObject({
+      Title: `${CHART_CODE} – ${CHART_LABEL}`,
+      Subject: "Graphique des valeurs cibles et réalisées de l'indicateur",
+      Author: 'RELU Varnia',
+      Language: 'fr-FR',
+    });
   });
 
   test('a chart wider than high gives a portrait page whose width is the picture height', async ({ app, page }) => {
@@ -158,7 +180,10 @@ test.describe('chart view', () => {
     const size = await chart.chartSize('line');
     expect(size.width).toBeGreaterThan(size.height);
     const pages = await readPdf((await chart.export('Exporter en PDF')).bytes);
-    expect(pages.map((read) => read.size)).toEqual([[size.height * 3, size.width * 3]]);
+    // the captioned picture is still wider than high: its height, band included, is the page's width
+    const [[width, height] = [0, 0]] = pages.map((read) => read.size);
+    expect(height).toBe(size.width * 3);
+    captionHeight(width, size.height);
   });
 
   test('two exports started one after the other both write their file', async ({ app, page }) => {
@@ -212,8 +237,11 @@ test.describe('chart view of an empty period', () => {
     );
     const size = await chart.chartSize('line');
     const picture = readChartPicture((await chart.export('Exporter en image')).bytes);
-    expect([picture.width, picture.height]).toEqual([size.width * 3, size.height * 3]);
+    expect(picture.width).toBe(size.width * 3);
+    const band = captionHeight(picture.height, size.height);
+    // no row, no source: the caption says so
+    expect(band).toBe(captionOf(2));
     const pdf = await chart.export('Exporter en PDF');
-    expect((await readPdf(pdf.bytes)).map((read) => read.size)).toEqual([[size.width * 3, size.height * 3]]);
+    expect((await readPdf(pdf.bytes)).map((read) => read.size)).toEqual([[size.width * 3, size.height * 3 + band]]);
   });
 });

@@ -1,5 +1,5 @@
 import { FIXTURE_INDICATORS, indicatorFixturePlan } from '../server/indicator_fixture_plan';
-import { pdfCells, readPdf } from '../src/test/pdf_reader';
+import { pdfCells, pdfLines, readPdf, readPdfInfo, type PdfPageRead } from '../src/test/pdf_reader';
 import { readXlsx } from '../src/test/xlsx_reader';
 import { expect, test as base } from './fixtures';
 import { backArrow, deviceBack, expectTopPage } from './pages/app_shell';
@@ -17,6 +17,18 @@ const CHOOSE = "Veuillez selectionner l'année souhaitée";
 const SURVEY = 'Enquête démographique et de santé';
 const REGISTRY = 'Registre d’état civil';
 /** The period table of the stunting indicator, every year, as the screen and the files show it. */
+/** A readable local date and time, as the files write "Données au …" and "Exporté le …". */
+const FRENCH_DATE = String.raw`\d{1,2} \S+ \d{4}, \d{2}:\d{2}`;
+const ENGLISH_DATE = String.raw`\d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}`;
+
+/** The table's rows in a PDF page: from the names row down to the notes and footer. */
+function pdfTable(page: PdfPageRead | undefined, first: string): string[][] {
+  const cells = page ? pdfCells(page) : [];
+  const start = cells.findIndex((row) => row[0] === first);
+  const end = cells.findIndex((row, index) => index > start && /^(– |Sources)/.test(row[0] ?? ''));
+  return cells.slice(start, end < 0 ? undefined : end);
+}
+
 const STUNTING_ROWS = [
   ['2019', '≥70.0%', '72.5%', SURVEY],
   ['2020', '75.0%', '74.0%', REGISTRY],
@@ -223,26 +235,44 @@ test.describe('the exports', () => {
 
     const pdf = await period.exportPdf();
     expect(pdf.name).toBe('IND_1.1.pdf');
-    // a table document is written in plain text only: the other faces of the font are not loaded
-    expect(libraries.sort()).toEqual(['Roboto-Regular', 'pdfmake']);
+    // plain text and the bold title: the italic faces of the font are not loaded
+    expect(libraries.sort()).toEqual(['Roboto-Medium', 'Roboto-Regular', 'pdfmake']);
     const pages = await readPdf(pdf.bytes);
     expect(pages).toHaveLength(1);
     expect(pages[0]?.size.map(Math.round)).toEqual([595, 842]);
-    expect(pages[0] && pdfCells(pages[0])).toEqual([
+    expect(pdfTable(pages[0], 'annee')).toEqual([
       ['annee', 'cible', 'realisation', 'source'],
       ...STUNTING_ROWS.slice(1).map((row) => row.filter((cell) => cell !== '')),
-      // what "–" means, under the table
-      ['– : aucune donnée'],
     ]);
+    const lines = pages[0] ? pdfLines(pages[0]) : [];
+    expect(lines.slice(0, 2)).toEqual([
+      stunting.liblle,
+      'Code : IND/1.1   ·   Unité : Pourcentage (%)   ·   Période : 2020–2022',
+    ]);
+    expect(lines.slice(-3, -1)).toEqual([
+      // what "–" means, under the table
+      '– : aucune donnée',
+      `Sources : ${REGISTRY} ; ${SURVEY}`,
+    ]);
+    expect(lines.at(-1)).toMatch(new RegExp(`^Données au ${FRENCH_DATE} · Exporté le ${FRENCH_DATE}1 / 1$`));
+    expect(await readPdfInfo(pdf.bytes)).toMatchObject({
+      Title: `IND/1.1 – ${stunting.liblle}`,
+      Author: 'RELU Varnia',
+      Language: 'fr-FR',
+    });
 
     const xlsx = await period.exportExcel();
     expect(xlsx.name).toBe('IND_1.1.xlsx');
-    expect(libraries.sort()).toEqual(['Roboto-Regular', 'exceljs', 'pdfmake']);
+    expect(libraries.sort()).toEqual(['Roboto-Medium', 'Roboto-Regular', 'exceljs', 'pdfmake']);
     const sheet = await readXlsx(xlsx.bytes);
-    expect(sheet.sheetNames).toHaveLength(1);
+    expect(sheet.sheetNames).toEqual(['IND_1.1', 'À propos']);
     expect(sheet.merged).toEqual(['A1:D1']);
+    expect(sheet.rows[0]?.cells[0]).toMatchObject({ value: `${stunting.liblle} (IND/1.1)`, bold: true });
+    expect(sheet.frozen).toEqual({ rows: 2, columns: 0 });
     expect(sheet.rows.map((row) => row.height)).toEqual([42, 42, 26.25, 26.25, 26.25]);
-    expect(sheet.rows[1]?.cells.map((cell) => cell.value)).toEqual(['annee', 'cible', 'realisation', 'source']);
+    expect(sheet.rows[1]?.cells.map((cell) => [cell.value, cell.bold])).toEqual(
+      ['annee', 'cible', 'realisation', 'source'].map((name) => [name, true]),
+    );
     expect(sheet.rows.slice(2).map((row) => row.cells.map((cell) => [cell.type, cell.value]))).toEqual(
       // a missing value is an empty cell, not a dash nor 0
       STUNTING_ROWS.slice(1).map(([year, ...texts]) => [
@@ -250,10 +280,29 @@ test.describe('the exports', () => {
         ...texts.filter((text) => text !== '–').map((text) => ['s', text]),
       ]),
     );
-    // the widths come from the screen: the source column takes the room the others leave
+    // the widths fit the texts: the source column is the widest
     const widths = [1, 2, 3, 4].map((column) => sheet.widths.get(column) ?? 0);
     expect(Math.min(...widths)).toBeGreaterThan(0);
-    expect(widths[3]).toBeGreaterThan(widths[0] ?? 0);
+    expect(widths[3]).toBe(Math.max(...widths));
+    const about = await readXlsx(xlsx.bytes, 2);
+    const aboutText = about.rows.map((row) => row.cells.map((cell) => cell.value ?? '').join(' | '));
+    expect(aboutText).toContain('Code | IND/1.1');
+    expect(aboutText).toContain(`Sources | ${REGISTRY} ; ${SURVEY}`);
+    expect(aboutText).toContain('2021 | sans statut : une valeur manque ou la cible n’a pas de symbole de comparaison');
+    expect(aboutText.find((text) => text.startsWith('Données au | '))).toMatch(
+      new RegExp(`^Données au \\| ${FRENCH_DATE}$`),
+    );
+
+    const csv = await period.exportCsv();
+    expect(csv.name).toBe('IND_1.1.csv');
+    expect([...csv.bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(new TextDecoder('utf-8', { ignoreBOM: true }).decode(csv.bytes).split('\r\n')).toEqual([
+      '\uFEFFyear,target_comparison,target_value,achieved_value,unit,source,status',
+      `2020,,75,74,%,${REGISTRY},`,
+      '2021,≥,80,,%,,',
+      `2022,,,81.2,%,${SURVEY},`,
+      '',
+    ]);
 
     // the same export again replaces the file: same name, and the second content
     const again = await period.exportPdf();
@@ -308,6 +357,10 @@ test.describe('the exports', () => {
     ]);
     expect(sheet.rows[2]?.cells.map((cell) => cell.value)).toEqual(rows[0]);
     expect(sheet.rows.slice(2).map((row) => row.cells[0]?.type)).toEqual([null, null, null, null]);
+    expect(sheet.sheetNames).toEqual(['IND_1.1', 'À propos']);
+    const about = (await readXlsx(xlsx.bytes, 2)).rows.map((row) => row.cells.map((cell) => cell.value ?? ''));
+    expect(about).toContainEqual(['', "mode de calcul : mode de calcul de l'indicateur (en français)"]);
+    expect(about).toContainEqual(['2019', 'Cible atteinte']);
 
     // back returns to the period view; the home button replaces the complete table
     await backArrow(page);
@@ -358,7 +411,17 @@ test.describe('in English', () => {
     const pdf = await period.exportPdf();
     expect(pdf.name).toBe('IND-1.2.pdf');
     const [first] = await readPdf(pdf.bytes);
-    expect(first && pdfCells(first)[0]).toEqual(['year', 'target', 'realisation', 'source']);
+    expect(pdfTable(first, 'year')[0]).toEqual(['year', 'target', 'realisation', 'source']);
+    const lines = first ? pdfLines(first) : [];
+    expect(lines[1]).toMatch(/^Code: IND-1\.2 {3}· {3}Period: \d{4}–\d{4}$/);
+    expect(lines.at(-1)).toMatch(new RegExp(`^Data as of ${ENGLISH_DATE} · Exported on ${ENGLISH_DATE}1 / 1$`));
+    expect((await readPdfInfo(pdf.bytes)).Language).toBe('en-US');
+    await expect((await period.root()).locator('.vue-periode__csv')).toHaveText('Export as CSV');
+    const csv = await period.exportCsv();
+    expect(csv.name).toBe('IND-1.2.csv');
+    expect(new TextDecoder('utf-8', { ignoreBOM: true }).decode(csv.bytes).split('\r\n')[0]).toBe(
+      '\uFEFFyear,target_comparison,target_value,achieved_value,unit,source,status',
+    );
   });
 
   test('the complete table keeps its metadata cells French, the source follows the language', async ({ app, page }) => {

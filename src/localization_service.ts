@@ -5,6 +5,7 @@ import planTexts from './translations/en_US.json';
 import accessTexts from './translations/en_US_access.json';
 import appTexts from './translations/en_US_app.json';
 import chartTexts from './translations/en_US_chart.json';
+import exportTexts from './translations/en_US_exports.json';
 import indicatorTexts from './translations/en_US_indicator.json';
 import freshnessTexts from './translations/en_US_freshness.json';
 import infoTexts from './translations/en_US_info.json';
@@ -45,6 +46,7 @@ export class LocalizationService {
       ...chartTexts,
       ...infoTexts,
       ...accessTexts,
+      ...exportTexts,
       ...freshnessTexts,
     },
   };

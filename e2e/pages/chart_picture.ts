@@ -92,3 +92,15 @@ export function readChartPicture(bytes: Uint8Array): ChartPicture {
   const bars = kind === 'column' ? mostRunsAcross : kind === 'bar' ? mostRunsDown : 0;
   return { width, height, kind, bars };
 }
+
+/** How many pixels of the rows from `top` down are dark enough to be text. */
+export function inkedPixelsBelow(bytes: Uint8Array, top: number): number {
+  const { width, height, data } = PNG.sync.read(Buffer.from(bytes));
+  let inked = 0;
+  for (let y = top; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const at = (y * width + x) * 4;
+      if ((data[at] ?? 255) + (data[at + 1] ?? 255) + (data[at + 2] ?? 255) < 3 * 128) inked++;
+    }
+  return inked;
+}

@@ -218,6 +218,12 @@ export class PeriodView {
     return exported(await download);
   }
 
+  async exportCsv(): Promise<ExportedFile> {
+    const download = this.page.waitForEvent('download');
+    await (await this.root()).locator('.vue-periode__csv').click();
+    return exported(await download);
+  }
+
   async askExcel(): Promise<Locator> {
     await (await this.root()).locator('.vue-periode__excel').click();
     const question = this.page.locator('ion-popover.metadata-question:not(.overlay-hidden)');

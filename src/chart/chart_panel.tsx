@@ -19,6 +19,8 @@ import { titleLines } from './title_lines';
 export interface ChartHandle {
   /** The chart as PNG bytes, 3 pixels per logical pixel, once its drawing and animation have ended. */
   capture(): Promise<Uint8Array>;
+  /** The same picture as a canvas, for an export that draws more on it before encoding it once. */
+  captureCanvas(): Promise<HTMLCanvasElement>;
 }
 
 /** What a chart shows; null while the page is still reading it. */
@@ -187,24 +189,32 @@ export function ChartPanel({
     if (state === 'drawn') reportDrawn();
   }, [state]);
 
+  /** The chart once its drawing and animation have ended (a drawing started while waiting is waited for too). */
+  const drawnChart = async (): Promise<ECharts> => {
+    setWanted(true);
+    await chartReady.current.done;
+    let awaited: Drawing;
+    do {
+      awaited = drawing.current;
+      await awaited.done;
+    } while (awaited !== drawing.current);
+    const drawn = chartRef.current;
+    if (!drawn || drawn.isDisposed()) throw new ChartCaptureError('capture du graphique impossible : graphique fermé');
+    return drawn;
+  };
+
   useImperativeHandle(
     ref,
     () => ({
       async capture() {
-        setWanted(true);
-        await chartReady.current.done;
-        // a drawing started while waiting (the box was resized) is waited for too
-        let awaited: Drawing;
-        do {
-          awaited = drawing.current;
-          await awaited.done;
-        } while (awaited !== drawing.current);
-        const drawn = chartRef.current;
-        if (!drawn || drawn.isDisposed())
-          throw new ChartCaptureError('capture du graphique impossible : graphique fermé');
+        const drawn = await drawnChart();
         return pngBytesOfDataUrl(
           drawn.getDataURL({ type: 'png', pixelRatio: CAPTURE_PIXEL_RATIO, backgroundColor: '#ffffff' }),
         );
+      },
+      async captureCanvas() {
+        const drawn = await drawnChart();
+        return drawn.renderToCanvas({ pixelRatio: CAPTURE_PIXEL_RATIO, backgroundColor: '#ffffff' });
       },
     }),
     [],

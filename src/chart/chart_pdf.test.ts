@@ -1,6 +1,7 @@
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+import { readPdfInfo } from '../test/pdf_reader';
 import { CHART_PDF_MARGIN, chartPdfBytes, chartPdfDefinition } from './chart_pdf';
 
 function png(width: number, height: number): Uint8Array {
@@ -83,5 +84,25 @@ describe('chart PDF', () => {
   it('writes one page that a reader finds sized from the picture, the picture over the page less 40 points', async () => {
     const pages = await readPictures(await chartPdfBytes(png(360, 240)));
     expect(pages).toEqual([{ size: [240, 360], pictures: [{ pixels: [360, 240], box: [40, 40, 160, 280] }] }]);
+  });
+
+  it('carries the document properties it is given', async () => {
+    const created = new Date(2026, 11, 21, 9, 5);
+    const bytes = await chartPdfBytes(png(36, 24), {
+      title: 'IND01 – Prévalence',
+      subject: "Graphique des valeurs cibles et réalisées de l'indicateur",
+      author: 'RELU Varnia',
+      language: 'fr-FR',
+      keywords: 'IND01, RELU Varnia, Enquête',
+      created,
+    });
+    expect(await readPdfInfo(bytes)).toMatchObject({
+      Title: 'IND01 – Prévalence',
+      Subject: "Graphique des valeurs cibles et réalisées de l'indicateur",
+      Author: 'RELU Varnia',
+      Keywords: 'IND01, RELU Varnia, Enquête',
+      Producer: 'RELU Varnia (pdfmake)',
+      Language: 'fr-FR',
+    });
   });
 });

@@ -1,4 +1,5 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { DocumentProperties } from '../helper/export_facts';
 import { pdfBytes } from '../helper/pdf_writer';
 import { pngDataUrl, pngSize } from './png_bytes';
 
@@ -6,21 +7,36 @@ import { pngDataUrl, pngSize } from './png_bytes';
 export const CHART_PDF_MARGIN = 40;
 
 /**
- * The PDF of a chart picture: one portrait page sized from the picture, one
- * point per pixel (the smaller side as its width), and the picture stretched
- * over the page less its margins.
+ * The PDF of a chart picture (its caption band included): one portrait
+ * page sized from the picture, one point per pixel (the smaller side as its
+ * width), and the picture stretched over the page less its margins.
  */
-export function chartPdfDefinition(picture: {
-  readonly dataUrl: string;
-  readonly width: number;
-  readonly height: number;
-}): TDocumentDefinitions {
+export function chartPdfDefinition(
+  picture: {
+    readonly dataUrl: string;
+    readonly width: number;
+    readonly height: number;
+  },
+  properties?: DocumentProperties,
+): TDocumentDefinitions {
   const pageWidth = Math.min(picture.width, picture.height);
   const pageHeight = Math.max(picture.width, picture.height);
   return {
     pageSize: { width: pageWidth, height: pageHeight },
     pageOrientation: 'portrait',
     pageMargins: CHART_PDF_MARGIN,
+    ...(properties && {
+      language: properties.language,
+      info: {
+        title: properties.title,
+        author: properties.author,
+        subject: properties.subject,
+        keywords: properties.keywords,
+        creator: properties.author,
+        producer: `${properties.author} (pdfmake)`,
+        creationDate: properties.created,
+      },
+    }),
     content: [
       {
         image: picture.dataUrl,
@@ -34,7 +50,7 @@ export function chartPdfDefinition(picture: {
 }
 
 /** The PDF document of a captured chart, as bytes. */
-export async function chartPdfBytes(png: Uint8Array): Promise<Uint8Array> {
+export async function chartPdfBytes(png: Uint8Array, properties?: DocumentProperties): Promise<Uint8Array> {
   const { width, height } = pngSize(png);
-  return pdfBytes(chartPdfDefinition({ dataUrl: pngDataUrl(png), width, height }));
+  return pdfBytes(chartPdfDefinition({ dataUrl: pngDataUrl(png), width, height }, properties));
 }

@@ -18,6 +18,7 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
   png: 'image/png',
   pdf: 'application/pdf',
   xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  csv: 'text/csv',
 };
 
 /** The type the system's viewer is chosen by, from the file name's extension. */

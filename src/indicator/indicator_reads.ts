@@ -163,6 +163,7 @@ export async function readPeriod(id: number, french: boolean, logName: string): 
 /** What the complete table reads: the indicator and one row per year with its metadata. */
 export interface CompleteRead {
   readonly indicator: IndicateurLocal | null;
+  readonly unit?: UniteLocal | null;
   readonly rows: readonly DataWithMeta[];
 }
 
@@ -178,7 +179,8 @@ export async function readComplete(id: number, french: boolean, logName: string)
     const indicator = valueOf(together.indicator);
     read.indicator = indicator;
     const values = valueOf(together.values);
-    const rows = rowsOf(values, valueOf(together.years), unitText(unitOf(indicator, values)), french);
+    read.unit = unitOf(indicator, values);
+    const rows = rowsOf(values, valueOf(together.years), unitText(read.unit), french);
     const context = await readPlanContext(indicator);
     read.rows = rows.map((row) => withMeta(row, indicator, context));
   } catch (error) {

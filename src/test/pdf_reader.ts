@@ -118,3 +118,14 @@ export function pdfCells(page: PdfPageRead, cellGap = 3): string[][] {
     return cells.map((cell) => cell.trim());
   });
 }
+
+/** The document's properties as pdf.js reads them: Title, Author, Subject, Keywords, Producer, Language… */
+export async function readPdfInfo(bytes: Uint8Array): Promise<Record<string, unknown>> {
+  const document = await getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false }).promise;
+  try {
+    const { info } = await document.getMetadata();
+    return info as Record<string, unknown>;
+  } finally {
+    await document.destroy();
+  }
+}

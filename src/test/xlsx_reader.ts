@@ -10,6 +10,9 @@ export interface XlsxCell {
   /** The alignment of the cell's style. */
   readonly horizontal: string | null;
   readonly vertical: string | null;
+  /** The style's font is bold; its text wraps. */
+  readonly bold: boolean;
+  readonly wrap: boolean;
 }
 
 export interface XlsxRow {
@@ -25,6 +28,10 @@ export interface XlsxSheetRead {
   readonly rows: readonly XlsxRow[];
   /** Column widths by column number, in the sheet's width unit. */
   readonly widths: ReadonlyMap<number, number>;
+  /** The frozen pane: rows and columns kept in view, or null when nothing is frozen. */
+  readonly frozen: { readonly rows: number; readonly columns: number } | null;
+  /** The workbook's core properties (docProps/core.xml), by element name without prefix. */
+  readonly properties: ReadonlyMap<string, string>;
 }
 
 const attribute = (tag: string, name: string): string | null =>
@@ -43,21 +50,28 @@ const unescape = (text: string) =>
  * the library that wrote it): merged ranges, rows with their heights, cells
  * with their type, value and alignment, column widths.
  */
-export async function readXlsx(bytes: Uint8Array): Promise<XlsxSheetRead> {
+export async function readXlsx(bytes: Uint8Array, sheetNumber = 1): Promise<XlsxSheetRead> {
   const zip = await JSZip.loadAsync(bytes);
   const text = async (path: string) => (await zip.file(path)?.async('string')) ?? '';
   const workbook = await text('xl/workbook.xml');
   const sheetNames = [...workbook.matchAll(/<sheet\b[^>]*>/g)].map((match) => attribute(match[0], 'name') ?? '');
-  const sheet = await text('xl/worksheets/sheet1.xml');
+  const sheet = await text(`xl/worksheets/sheet${sheetNumber}.xml`);
 
   const shared = [...(await text('xl/sharedStrings.xml')).matchAll(/<si>([\s\S]*?)<\/si>/g)].map((match) =>
     unescape([...(match[1] ?? '').matchAll(/<t[^>]*>([\s\S]*?)<\/t>|<t[^>]*\/>/g)].map((t) => t[1] ?? '').join('')),
   );
   const styles = await text('xl/styles.xml');
   const cellXfs = /<cellXfs[^>]*>([\s\S]*?)<\/cellXfs>/.exec(styles)?.[1] ?? '';
-  const alignments = [...cellXfs.matchAll(/<xf\b[^>]*?(?:\/>|>([\s\S]*?)<\/xf>)/g)].map((match) => {
-    const alignment = /<alignment\b[^>]*>/.exec(match[1] ?? '')?.[0] ?? '';
-    return { horizontal: attribute(alignment, 'horizontal'), vertical: attribute(alignment, 'vertical') };
+  const fonts = [...(/<fonts[^>]*>([\s\S]*?)<\/fonts>/.exec(styles)?.[1] ?? '').matchAll(/<font\b[\s\S]*?<\/font>/g)];
+  const boldFonts = fonts.map((font) => /<b\s*\/>|<b\s+val="(1|true)"/.test(font[0]));
+  const alignments = [...cellXfs.matchAll(/<xf\b([^>]*?)(?:\/>|>([\s\S]*?)<\/xf>)/g)].map((match) => {
+    const alignment = /<alignment\b[^>]*>/.exec(match[2] ?? '')?.[0] ?? '';
+    return {
+      horizontal: attribute(alignment, 'horizontal'),
+      vertical: attribute(alignment, 'vertical'),
+      wrap: attribute(alignment, 'wrapText') === '1',
+      bold: boldFonts[Number(attribute(`<xf${match[1] ?? ''}>`, 'fontId') ?? 0)] ?? false,
+    };
   });
 
   const rows = [...sheet.matchAll(/<row\b([^>]*)>([\s\S]*?)<\/row>|<row\b([^>]*)\/>/g)].map((match) => {
@@ -75,6 +89,8 @@ export async function readXlsx(bytes: Uint8Array): Promise<XlsxSheetRead> {
         value,
         horizontal: style?.horizontal ?? null,
         vertical: style?.vertical ?? null,
+        bold: style?.bold ?? false,
+        wrap: style?.wrap ?? false,
       };
     });
     return { number: Number(attribute(tag, 'r')), height: height === null ? null : Number(height), cells };
@@ -88,5 +104,16 @@ export async function readXlsx(bytes: Uint8Array): Promise<XlsxSheetRead> {
     const width = Number(attribute(match[0], 'width'));
     for (let column = min; column <= max; column++) widths.set(column, width);
   }
-  return { sheetNames, merged, rows, widths };
+  const pane = /<pane\b[^>]*>/.exec(sheet)?.[0] ?? null;
+  const frozen =
+    pane && attribute(pane, 'state') === 'frozen'
+      ? { rows: Number(attribute(pane, 'ySplit') ?? 0), columns: Number(attribute(pane, 'xSplit') ?? 0) }
+      : null;
+  const core = await text('docProps/core.xml');
+  const properties = new Map(
+    [...core.matchAll(/<(?:\w+:)?(\w+)\b[^>]*>([^<]*)<\/(?:\w+:)?\1>/g)].map(
+      (match) => [match[1] ?? '', unescape(match[2] ?? '')] as const,
+    ),
+  );
+  return { sheetNames, merged, rows, widths, frozen, properties };
 }

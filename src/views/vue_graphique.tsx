@@ -1,11 +1,12 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonPopover } from '@ionic/react';
 import { download } from 'ionicons/icons';
 import { useEffect, useId, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { captionedPng } from '../chart/chart_caption';
 import { chartDescription } from '../chart/chart_description';
 import { barChartIcon, columnChartIcon, lineChartIcon, stepChartIcon } from '../chart/chart_icons';
 import type { ChartKind, ChartTexts } from '../chart/chart_options';
 import { chartPdfBytes } from '../chart/chart_pdf';
-import { ChartPanel, type ChartContent, type ChartHandle } from '../chart/chart_panel';
+import { CAPTURE_PIXEL_RATIO, ChartPanel, type ChartContent, type ChartHandle } from '../chart/chart_panel';
 import { chartPoints, NO_POINTS } from '../chart/chart_points';
 import { Segment, SegmentButton, SegmentContent, SegmentView } from '../chart/segment_elements';
 import { loadECharts } from '../chart/echarts_loader';
@@ -19,8 +20,9 @@ import { NO_DATA } from '../indicator/no_data';
 import { MET_TEXT, NOT_MET_TEXT } from '../indicator/target_status';
 import { displayLabel } from '../indicator/display_label';
 import { IndicateurDB } from '../localdb/indicateur_db';
-import type { IndicateurLocal } from '../modelLocal/indicateur_local';
+import { IndicateurLocal } from '../modelLocal/indicateur_local';
 import { useTr } from '../localization_service';
+import { documentProperties, exportFactsOf, exportLines, type DocumentProperties } from '../helper/export_facts';
 import { saveAndLaunchFile } from '../helper/save_file_excel';
 import { showMessage } from '../message_area';
 import { platform } from '../platform';
@@ -69,19 +71,26 @@ async function getData(id: number, rows: readonly Data[]) {
   return { indicator, points: chartPoints(rows) };
 }
 
-/** The chart on show as PNG bytes. */
-function _readImageData(handle: ChartHandle): Promise<Uint8Array> {
-  return handle.capture();
+/** What an exported chart says under its picture, and the PDF's properties. */
+interface ChartExport {
+  readonly caption: readonly string[];
+  readonly fontFamily: string;
+  readonly properties: DocumentProperties;
 }
 
-async function _renderCartesianChartAsImage(handle: ChartHandle, title: string): Promise<void> {
-  const bytes = await _readImageData(handle);
+/** The chart on show as PNG bytes, its caption band drawn under it at the same resolution. */
+async function _readImageData(handle: ChartHandle, about: ChartExport): Promise<Uint8Array> {
+  return captionedPng(await handle.captureCanvas(), about.caption, CAPTURE_PIXEL_RATIO, about.fontFamily);
+}
+
+async function _renderCartesianChartAsImage(handle: ChartHandle, title: string, about: ChartExport): Promise<void> {
+  const bytes = await _readImageData(handle, about);
   await saveAndLaunchFile(bytes, `${title}.png`);
 }
 
-async function _renderPDF(handle: ChartHandle, title: string, doneText: string): Promise<void> {
-  const bytes = await _readImageData(handle);
-  await saveAndLaunchFile(await chartPdfBytes(bytes), `${title}.pdf`);
+async function _renderPDF(handle: ChartHandle, title: string, about: ChartExport, doneText: string): Promise<void> {
+  const bytes = await _readImageData(handle, about);
+  await saveAndLaunchFile(await chartPdfBytes(bytes, about.properties), `${title}.pdf`);
   await showMessage(doneText, { durationMs: PDF_DONE_MS });
 }
 
@@ -143,11 +152,31 @@ export function VueGraphiquePage({ title, id, rows }: VueGraphiqueProps): ReactE
     setTab(index);
   };
 
+  // the sources of the rows drawn, the data's date and the export's, in the page's language
+  const chartExport = (): ChartExport => {
+    const indicator = read.state === 'ready' ? read.value.indicator : new IndicateurLocal();
+    const facts = exportFactsOf(indicator, null, rows, french);
+    const lines = exportLines(facts, tr);
+    const page = pageRef.current ?? document.documentElement;
+    return {
+      caption: [lines.sources, `${lines.dataAsOf} · ${lines.exportedOn}`],
+      fontFamily: getComputedStyle(page).getPropertyValue('--ion-font-family').trim() || 'sans-serif',
+      properties: {
+        ...documentProperties(facts, tr),
+        subject: tr("Graphique des valeurs cibles et réalisées de l'indicateur"),
+      },
+    };
+  };
+
   const exportChart = (choice: ExportChoice) => {
     setMenu({ open: false });
     const handle = handles[TabScope.getInstance().index]?.current;
     if (!handle) return;
-    const run = choice === 0 ? _renderCartesianChartAsImage(handle, title) : _renderPDF(handle, title, tr(PDF_DONE));
+    const about = chartExport();
+    const run =
+      choice === 0
+        ? _renderCartesianChartAsImage(handle, title, about)
+        : _renderPDF(handle, title, about, tr(PDF_DONE));
     run.catch((error: unknown) => platform().log.line(`Graphique ${title} : export impossible : ${String(error)}`));
   };
 

@@ -9,6 +9,7 @@ import { PageFooter } from '../components/page_footer';
 import { useFrench, useLoadOnce } from '../components/page_hooks';
 import { SidePanelButton } from '../components/side_panel_context';
 import { YearSelector } from '../components/year_selector';
+import { exportFactsOf } from '../helper/export_facts';
 import { exportTable, type TableFormat } from '../helper/table_export';
 import { displayLabel } from '../indicator/display_label';
 import { NO_INDICATOR_TITLE, readPeriod } from '../indicator/indicator_reads';
@@ -81,7 +82,8 @@ export function VuePeriode({ id }: { readonly id: number }): ReactElement {
   const runExport = (format: TableFormat) => {
     const shown = withColumnWidths(table, columnWidthsOf(tableElement.current));
     setExporting((busy) => new Set(busy).add(format));
-    void exportTable(shown, indicator?.code ?? null, format).finally(() =>
+    const facts = indicator ? exportFactsOf(indicator, loaded?.unit ?? null, rowsOnShow, french) : null;
+    void exportTable(shown, facts, format, tr).finally(() =>
       setExporting((busy) => {
         const left = new Set(busy);
         left.delete(format);
@@ -160,6 +162,12 @@ export function VuePeriode({ id }: { readonly id: number }): ReactElement {
               text={tr('Exporter en PDF')}
               busy={exporting.has('pdf')}
               onClick={() => runExport('pdf')}
+            />
+            <ExportButton
+              className="vue-periode__csv"
+              text={tr('Exporter en CSV')}
+              busy={exporting.has('csv')}
+              onClick={() => runExport('csv')}
             />
           </div>
         }

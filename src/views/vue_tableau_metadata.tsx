@@ -6,6 +6,7 @@ import { columnWidthsOf, DataTable } from '../components/data_table';
 import { ExportButton } from '../components/export_button';
 import { PageFooter } from '../components/page_footer';
 import { useFrench, useLoadOnce } from '../components/page_hooks';
+import { exportFactsOf } from '../helper/export_facts';
 import { exportTable } from '../helper/table_export';
 import { displayLabel } from '../indicator/display_label';
 import { NO_INDICATOR_TITLE, readComplete } from '../indicator/indicator_reads';
@@ -35,7 +36,8 @@ export function VueTableauComplet({ id }: { readonly id: number }): ReactElement
   const exportDataGridToExcel = () => {
     setExporting(true);
     const shown = withColumnWidths(table, columnWidthsOf(tableElement.current));
-    void exportTable(shown, indicator?.code ?? null, 'xlsx').finally(() => setExporting(false));
+    const facts = indicator ? exportFactsOf(indicator, loaded?.unit ?? null, loaded?.rows ?? [], french) : null;
+    void exportTable(shown, facts, 'xlsx', tr).finally(() => setExporting(false));
   };
 
   return (
