@@ -122,19 +122,22 @@ test('the thirty help pictures are kept by the installed app for offline use', a
 test.describe('about page', () => {
   test.use({ timezoneId: 'Asia/Tokyo' });
 
-  test('shows the time of the last synchronisation in local time', async ({ app }) => {
+  test('shows the time of the last synchronisation in local time, as a reader reads it', async ({ app }) => {
     const home = await startOnHome(app);
     const stored = await app.setting('lastSync');
     expect(stored).not.toBeNull();
     await openFromMenu(home, 'A propos');
     const about = new AboutPage(app.page);
-    // Tokyo keeps UTC+9 all year
-    const tokyo = new Date(Date.parse(stored ?? '') + 9 * 3600_000);
-    const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-    const expected =
-      `${pad(tokyo.getUTCFullYear(), 4)}-${pad(tokyo.getUTCMonth() + 1)}-${pad(tokyo.getUTCDate())} ` +
-      `${pad(tokyo.getUTCHours())}:${pad(tokyo.getUTCMinutes())}:${pad(tokyo.getUTCSeconds())}.` +
-      pad(tokyo.getUTCMilliseconds(), 3);
+    // read as a reader in Tokyo reads it, in the interface's language
+    const readable = new Intl.DateTimeFormat('fr-FR', {
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      timeZone: 'Asia/Tokyo',
+    }).format(new Date(stored ?? ''));
+    const expected = `Données au ${readable}`;
     expect(await about.updateDate()).toBe(expected);
     expect(await about.cardTitles()).toEqual([
       'A propos',

@@ -91,6 +91,8 @@ test.describe('the home page', () => {
       'Useful links',
       'My comments',
       'About us',
+      'My indicators',
+      "What's new",
     ]);
     await panel.choose('Impact Indicators');
     const impact = new ListPage(page, 'impact-list-page');

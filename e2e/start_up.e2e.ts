@@ -1,4 +1,4 @@
-import { TABLES } from '../src/localdb/schema';
+import { APP_TABLES, TABLES } from '../src/localdb/schema';
 import { expect, test } from './fixtures';
 
 const CREATION_LINES = TABLES.map((table) => `***************TABLE ${table.name} CREEE AVEC SUCCES *****************`);
@@ -8,7 +8,7 @@ test.describe('first start and the local database', () => {
     await app.start();
     await app.waitForLog('Vos données ont été mise à jour avec succès !');
     expect(app.log.filter((line) => line.includes('CREEE AVEC SUCCES'))).toEqual(CREATION_LINES);
-    expect(await app.tables()).toEqual(TABLES.map((table) => table.name));
+    expect(await app.tables()).toEqual([...TABLES, ...APP_TABLES].map((table) => table.name));
     const axes = await app.rows('axe_strategique_table');
     expect(axes.length).toBeGreaterThanOrEqual(5);
 

@@ -3,7 +3,10 @@ import { globeOutline, helpCircleOutline, home } from 'ionicons/icons';
 import { lazy, Suspense, useState, type ReactElement } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { AppBarTitle } from './components/app_bar';
+import { FavouritesList } from './components/favourites_list';
+import { FreshnessLine } from './components/freshness_line';
 import { LanguageSelector } from './components/language_selector';
+import { NewsLink } from './components/news_link';
 import { PageFooter } from './components/page_footer';
 import { LocalizationService, tr, useTr } from './localization_service';
 import { useNavigator } from './navigation/navigator';
@@ -71,6 +74,11 @@ export function HomePage(): ReactElement {
         </IonToolbar>
       </IonHeader>
       <IonContent>
+        <div className="home-page__status">
+          <FreshnessLine />
+          <NewsLink />
+        </div>
+        <FavouritesList heading="h2" hideWhenEmpty />
         <div className="home-page__show">
           <Suspense fallback={<div className="home-slides" />}>
             <HomeSlides

@@ -7,6 +7,7 @@ import appTexts from './translations/en_US_app.json';
 import chartTexts from './translations/en_US_chart.json';
 import exportTexts from './translations/en_US_exports.json';
 import indicatorTexts from './translations/en_US_indicator.json';
+import freshnessTexts from './translations/en_US_freshness.json';
 import infoTexts from './translations/en_US_info.json';
 import listTexts from './translations/en_US_lists.json';
 
@@ -46,6 +47,7 @@ export class LocalizationService {
       ...infoTexts,
       ...accessTexts,
       ...exportTexts,
+      ...freshnessTexts,
     },
   };
   static readonly fallbackLocale: Locale = FRENCH;

@@ -26,26 +26,35 @@ const OTHER_TAB_TEXT =
 export async function initDB(): Promise<void> {
   // the synchronisation's code loads in its own chunk while the database opens
   const sync = import('./sync/update_data');
+  const status = import('./sync/sync_status');
   try {
     await CreateDB.instance.database;
   } catch (error) {
     // no page can show anything without the local database
     showStartFailure(error);
     void sync.catch(() => undefined);
+    void status.catch(() => undefined);
     afterStartTraffic();
     return;
   }
   try {
+    void status.then(({ refreshNews }) => refreshNews()).catch(() => undefined);
     // the lists are downloaded while the connectivity probe runs: its answer is needed only after them
     const online = InternetUtil.getInstance().isInternet();
     // a probe that fails is the synchronisation's failure, reported by it
     online.catch(() => undefined);
+    const { noteConfirmed, noteConnectivity, confirmUpdate } = await status;
+    // the offline mark follows the probe's answer, whenever it comes
+    void online.then(noteConnectivity, () => undefined);
     const { updateData } = await sync;
     const neverSynchronised = lastConfirmedSync(platform().settings) === null;
     void updateData({
       online,
       showOfflineMessage: () => void showMessage(tr(OFFLINE_TEXT), { durationMs: OFFLINE_MESSAGE_MS, tone: 'alert' }),
+      onRewritten: (changed) =>
+        void confirmUpdate(changed, (text) => showMessage(text, { durationMs: OFFLINE_MESSAGE_MS, tone: 'success' })),
     }).then((outcome) => {
+      noteConfirmed();
       // once the first plan is here, ask the browser not to evict it; a refusal changes nothing
       if (neverSynchronised && (outcome === 'up-to-date' || outcome === 'rewritten')) void platform().storage.persist();
       afterStartTraffic();

@@ -1,7 +1,7 @@
 import { CommentaireDB } from './localdb/commentaire_db';
 import { CreateDB } from './localdb/create_db';
 import { CommentaireLocal } from './modelLocal/commentaire_local';
-import { TABLES } from './localdb/schema';
+import { APP_TABLES, TABLES } from './localdb/schema';
 import { pageFactory } from './navigation/navigator';
 import { PAGE_STACK_ID } from './navigation/page_stack';
 import type { RouteArgs, RouteName } from './navigation/routes';
@@ -86,7 +86,7 @@ declare global {
   }
 }
 
-const KNOWN = new Set<string>(TABLES.map((table) => table.name));
+const KNOWN = new Set<string>([...TABLES, ...APP_TABLES].map((table) => table.name));
 
 export function installTestHooks(): void {
   window.__relu = {

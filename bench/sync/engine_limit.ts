@@ -5,7 +5,7 @@
  * its own in the browser (limit_worker.ts) and in-process in Node.
  */
 import type { Database as Oo1Database } from '@sqlite.org/sqlite-wasm';
-import { TABLES } from '../../src/localdb/schema';
+import { APP_TABLES, TABLES } from '../../src/localdb/schema';
 import type { SqlValue } from '../../src/platform/sqlite/contract';
 
 export interface LimitTable {
@@ -22,7 +22,7 @@ export interface LimitFigures {
 }
 
 export function createPlanSchema(db: Oo1Database): void {
-  for (const { name, create } of TABLES) {
+  for (const { name, create } of [...TABLES, ...APP_TABLES]) {
     db.exec(`DROP TABLE IF EXISTS ${name}`);
     db.exec(create);
   }

@@ -11,6 +11,7 @@ import type { SqlStatement } from '../../src/platform/sqlite/contract';
 import type { PlanDownload } from '../../src/sync/downloaded_plan';
 import { openPlanDownload } from '../../src/sync/open_plan_download';
 import { DOWNLOAD_ORDER, INSERT_ORDER, planListNamed, planListRequest } from '../../src/sync/plan_lists';
+import { CHANGE_COLUMNS, CHANGE_TABLE } from '../../src/sync/plan_changes';
 import { updateData } from '../../src/sync/update_data';
 import { median, type LimitFigures, type LimitTable } from './engine_limit';
 
@@ -39,6 +40,14 @@ export interface SyncFigures {
   readonly rewrite_ms: number;
   readonly limit_first_ms: number;
   readonly limit_ms: number;
+  /** The comparison when every indicator's label and every value differ: the change list at its largest. */
+  readonly compare_news_ms: number;
+  /** The rewrite after that comparison: every plan row, and one change row per label and value. */
+  readonly rewrite_news_ms: number;
+  /** The rows of that change list. */
+  readonly news_rows: number;
+  /** The engine limit for the plan's rows and that change list's. */
+  readonly limit_news_ms: number;
   /** The seed's design: one autocommit statement per row, issued together, over every row; null when skipped. */
   readonly seed_design_ms: number | null;
   /** The whole `updateData` when one row of one table differs from the server's. */
@@ -124,10 +133,37 @@ export async function measureSync(options: MeasureOptions): Promise<SyncFigures>
     collect();
     rewrites.push(await rewriteAll(plan, rows, db));
   }
+  // 3b. every indicator renamed and every value changed on the device: the comparison gathers a change per row
+  const newsCompares: number[] = [];
+  const newsRewrites: number[] = [];
+  let news_rows = 0;
+  for (let run = 0; run < repeats; run++) {
+    await db.execute('UPDATE realisation_table SET valeur = valeur + 1');
+    await db.execute('UPDATE cible_table SET valeur = valeur + 1');
+    await db.execute("UPDATE indicateur_table SET liblle = liblle || ' *'");
+    collect();
+    start = performance.now();
+    await plan.compare();
+    newsCompares.push(since(start));
+    collect();
+    newsRewrites.push(await rewriteAll(plan, rows, db));
+    const [counted] = await db.rawQuery('SELECT COUNT(*) AS n FROM nouveaute_table');
+    news_rows = Number(counted?.n ?? 0);
+    if (news_rows === 0) throw new BenchCheckError('the rewrite recorded no change');
+  }
+
   const tables = await storedTables(db);
+  const changeRows = await db.rawQuery(`SELECT ${CHANGE_COLUMNS.join(', ')} FROM ${CHANGE_TABLE}`);
+  const changeTable: LimitTable = {
+    table: CHANGE_TABLE,
+    columns: CHANGE_COLUMNS,
+    rows: changeRows.map((row) => CHANGE_COLUMNS.map((column) => row[column] ?? null)),
+  };
   await plan.end();
   collect();
   const limit = await options.engineLimit(tables, repeats);
+  collect();
+  const newsLimit = await options.engineLimit([...tables, changeTable], repeats);
 
   // 4. the seed's design: one autocommit statement per row, all issued at once, over every row
   let seed_design_ms: number | null = null;
@@ -166,6 +202,10 @@ export async function measureSync(options: MeasureOptions): Promise<SyncFigures>
     rewrite_ms: median(rewrites),
     limit_first_ms: limit.first_ms,
     limit_ms: limit.over_filled_ms,
+    compare_news_ms: median(newsCompares),
+    rewrite_news_ms: median(newsRewrites),
+    news_rows,
+    limit_news_ms: newsLimit.over_filled_ms,
     seed_design_ms,
     sync_changed_ms,
     sync_unchanged_ms,

@@ -29,6 +29,21 @@ const LINES: readonly Line[] = [
   { name: 'rewrite_over_limit', value: (f) => f.rewrite_ms / f.limit_ms, digits: 2 },
   { name: 'rewrite_first_over_limit', value: (f) => f.rewrite_first_ms / f.limit_first_ms, digits: 2 },
   {
+    name: 'compare_news_ms',
+    value: (f) => f.compare_news_ms,
+    digits: 1,
+    note: 'compare when every label and value differs (the change list at its largest)',
+  },
+  { name: 'news_rows', value: (f) => f.news_rows, digits: 0, note: 'rows of that change list' },
+  { name: 'rewrite_news_ms', value: (f) => f.rewrite_news_ms, digits: 1, note: 'rewrite with that change list' },
+  {
+    name: 'limit_news_ms',
+    value: (f) => f.limit_news_ms,
+    digits: 1,
+    note: 'engine limit, the plan and that change list',
+  },
+  { name: 'rewrite_news_over_limit', value: (f) => f.rewrite_news_ms / f.limit_news_ms, digits: 2 },
+  {
     name: 'seed_design_ms',
     value: (f) => f.seed_design_ms,
     digits: 1,

@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { expectTopPage } from './app_shell';
 import { ChartPage } from './chart_page';
 import { CommentFormPage } from './comment_form';
+import { NewsPage } from './freshness';
 import { HomePage } from './home_page';
-import { YearView } from './indicator_pages';
+import { openYearViewOf, YearView } from './indicator_pages';
 import { HelpPage } from './info_pages';
 import { ListPage } from './list_page';
 import { OutboxPage } from './outbox_page';
@@ -93,6 +94,44 @@ const LISTS: readonly [string, string, (page: Page) => Promise<void>][] = [
   ['global search', 'recherche-globale-page', globalSearch],
 ];
 
+/** A side panel entry by its key, from the axis list (labels differ by language). */
+async function fromSidePanel(page: Page, entry: string): Promise<void> {
+  await axes(page);
+  await new ListPage(page, 'axe-list-page').loaded();
+  await chooseInSidePanel(page, entry);
+}
+
+/** A side panel entry by its key, from the page on top. */
+async function chooseInSidePanel(page: Page, entry: string): Promise<void> {
+  const panel = new SidePanel(page);
+  await panel.open();
+  await panel.root.locator(`.side-panel__entry[data-entry="${entry}"]`).click();
+  await panel.expectClosed();
+}
+
+/** The pages of "where the data stand": what's new, the user's favourites. */
+const FRESHNESS_PAGES: readonly AppPageCase[] = [
+  { name: "what's new", open: (page) => new NewsPage(page).openFromHome() },
+  {
+    name: 'my indicators, none yet',
+    open: async (page) => {
+      await fromSidePanel(page, 'favourites');
+      await expectTopPage(page, 'mes-indicateurs-page');
+    },
+  },
+  {
+    name: 'my indicators, one favourite',
+    open: async (page) => {
+      const view = await openYearViewOf(page, 1);
+      await (await view.root()).locator('.vue-liste__star').click();
+      await expect((await view.root()).locator('.vue-liste__star[data-favourite="true"]')).toBeVisible();
+      await chooseInSidePanel(page, 'favourites');
+      const shown = await expectTopPage(page, 'mes-indicateurs-page');
+      await shown.locator('.favourite-card').first().waitFor();
+    },
+  },
+];
+
 /** Every page that exists, each opened as a user would; a new page is one more line here. */
 export const ALL_PAGES: readonly AppPageCase[] = [
   { name: 'home', open: async (page) => void (await new HomePage(page).root()) },
@@ -176,6 +215,7 @@ export const ALL_PAGES: readonly AppPageCase[] = [
       await outbox.card('Un commentaire en attente').waitFor();
     },
   },
+  ...FRESHNESS_PAGES,
 ];
 
 /** The interface languages, as the home page's selector names them. */

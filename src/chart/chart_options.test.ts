@@ -37,6 +37,7 @@ function draw(
   points: ChartPoints = POINTS,
   titleLines = ['Taux de vaccination'],
   unitLines: readonly string[] = [points.unit],
+  textScale?: number,
 ): DrawnChart {
   return drawChart(
     chartOptions({
@@ -50,6 +51,7 @@ function draw(
       animation: false,
       fontFamily: 'sans-serif',
       textColor: '#222222',
+      textScale,
     }),
   );
 }
@@ -159,6 +161,24 @@ describe('the shared chart configuration, drawn by ECharts', () => {
     const legend = chart.texts.find((text) => text.text === 'réalisation');
     expect(lastTitleLine && legend && legend.y > lastTitleLine.y).toBe(true);
   });
+});
+
+describe('the chart at the reader’s text size', () => {
+  it.each(['line', 'bar'] as const)(
+    '%s: with text twice the default size, every text is drawn twice as large, the legend still under the title',
+    (kind) => {
+      const normal = draw(kind);
+      const large = draw(kind, POINTS, ['Taux de vaccination'], [POINTS.unit], 2);
+      const sizeOf = (chart: DrawnChart, text: string) => chart.texts.find((drawn) => drawn.text === text)?.fontSize;
+      const value = large.texts.find((text) => text.text.endsWith('%'))?.text ?? 'no value label';
+      for (const text of ['Taux de vaccination', 'réalisation', '2020', value]) {
+        expect(sizeOf(large, text), text).toBe(2 * (sizeOf(normal, text) ?? NaN));
+      }
+      const title = large.texts.find((text) => text.text === 'Taux de vaccination');
+      const legend = large.texts.find((text) => text.text === 'réalisation');
+      expect(title && legend && legend.y - title.y).toBeGreaterThanOrEqual(2 * 15);
+    },
+  );
 });
 
 describe('tooltip', () => {

@@ -65,7 +65,14 @@ export interface ChartSetup {
   readonly animation: boolean;
   readonly fontFamily: string;
   readonly textColor: string;
+  /** The reader's text size against the default 16 px (2 at 200 % text); the chart's texts follow it. */
+  readonly textScale?: number;
 }
+
+/** ECharts' own sizes of the texts it draws, which stay in pixels whatever the reader's text size. */
+const AXIS_FONT_SIZE = 12;
+const LEGEND_FONT_SIZE = 12;
+const TOOLTIP_FONT_SIZE = 14;
 
 /**
  * A value as the period table writes it: its number text, then the unit (80
@@ -163,10 +170,10 @@ export function axisTickFormat(points: ChartPoints): (value: number) => string {
 }
 
 /** Where the legend and the plot start, below the title. */
-export function chartLayout(titleLineCount: number): { legendTop: number; plotTop: number } {
-  const titleHeight = titleLineCount > 0 ? titleLineCount * TITLE_LINE_HEIGHT + 6 : 0;
+export function chartLayout(titleLineCount: number, textScale = 1): { legendTop: number; plotTop: number } {
+  const titleHeight = titleLineCount > 0 ? titleLineCount * TITLE_LINE_HEIGHT * textScale + 6 : 0;
   const legendTop = EDGE + titleHeight;
-  return { legendTop, plotTop: legendTop + LEGEND_HEIGHT + PLOT_GAP };
+  return { legendTop, plotTop: legendTop + LEGEND_HEIGHT * textScale + PLOT_GAP };
 }
 
 /** Achieved bars of years whose target was not met: hatched with white stripes and outlined, told apart without colour. */
@@ -280,9 +287,10 @@ function seriesOf(setup: ChartSetup): Series[] {
 /** The shared configuration of the four charts; they differ only in the kind of series. */
 export function chartOptions(setup: ChartSetup): ChartOption {
   const { kind, titleLines, points, seriesNames, textColor, fontFamily, texts, unitLines } = setup;
-  const { legendTop, plotTop } = chartLayout(titleLines.length);
+  const scale = setup.textScale ?? 1;
+  const { legendTop, plotTop } = chartLayout(titleLines.length, scale);
   const horizontal = kind === 'bar';
-  const unitHeight = unitLines.length * AXIS_NAME_LINE_HEIGHT;
+  const unitHeight = unitLines.length * AXIS_NAME_LINE_HEIGHT * scale;
   const years = points.realisation.map((point) => String(point.year));
   const categoryAxis = {
     type: 'category' as const,
@@ -290,20 +298,20 @@ export function chartOptions(setup: ChartSetup): ChartOption {
     // labels between the ticks
     boundaryGap: true,
     axisTick: { alignWithLabel: false },
-    axisLabel: { color: textColor, fontFamily },
+    axisLabel: { color: textColor, fontFamily, fontSize: AXIS_FONT_SIZE * scale },
   };
   // numbers only on the ticks; the unit once, as the axis's name: above the plot, or under the bars' axis
   const valueAxis = {
     type: 'value' as const,
-    axisLabel: { color: textColor, fontFamily, formatter: axisTickFormat(points) },
+    axisLabel: { color: textColor, fontFamily, fontSize: AXIS_FONT_SIZE * scale, formatter: axisTickFormat(points) },
     name: unitLines.join('\n'),
     nameLocation: horizontal ? ('middle' as const) : ('end' as const),
     nameGap: horizontal ? BAR_LABEL_ROOM : 10,
     nameTextStyle: {
       color: textColor,
       fontFamily,
-      fontSize: AXIS_NAME_FONT_SIZE,
-      lineHeight: AXIS_NAME_LINE_HEIGHT,
+      fontSize: AXIS_NAME_FONT_SIZE * scale,
+      lineHeight: AXIS_NAME_LINE_HEIGHT * scale,
       align: horizontal ? ('center' as const) : ('left' as const),
       verticalAlign: horizontal ? ('top' as const) : ('bottom' as const),
     },
@@ -321,8 +329,8 @@ export function chartOptions(setup: ChartSetup): ChartOption {
         left: 'center',
         top: EDGE,
         textStyle: {
-          fontSize: TITLE_FONT_SIZE,
-          lineHeight: TITLE_LINE_HEIGHT,
+          fontSize: TITLE_FONT_SIZE * scale,
+          lineHeight: TITLE_LINE_HEIGHT * scale,
           fontWeight: 'bold',
           fontFamily,
           color: textColor,
@@ -336,7 +344,7 @@ export function chartOptions(setup: ChartSetup): ChartOption {
               left: 'center',
               top: 'middle',
               textStyle: {
-                fontSize: 14,
+                fontSize: 14 * scale,
                 fontWeight: 'normal' as const,
                 fontFamily,
                 color: textColor,
@@ -353,7 +361,7 @@ export function chartOptions(setup: ChartSetup): ChartOption {
       top: legendTop,
       left: 'center',
       data: [seriesNames.realisation, seriesNames.cible, ...(points.status.includes('notMet') ? [texts.notMet] : [])],
-      textStyle: { color: textColor, fontFamily },
+      textStyle: { color: textColor, fontFamily, fontSize: LEGEND_FONT_SIZE * scale },
     },
     tooltip: {
       show: true,
@@ -361,6 +369,7 @@ export function chartOptions(setup: ChartSetup): ChartOption {
       // shown by a tap, not while a finger swipes across to the next tab
       triggerOn: 'click',
       confine: true,
+      textStyle: { fontSize: TOOLTIP_FONT_SIZE * scale },
       axisPointer: { type: kind === 'line' || kind === 'step' ? 'line' : 'shadow' },
       formatter: (items: unknown) => tooltipText(items, points, seriesNames, texts),
     },

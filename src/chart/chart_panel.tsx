@@ -1,5 +1,6 @@
 import type { ECharts } from 'echarts/core';
 import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type ReactElement, type Ref } from 'react';
+import { readerTextScale } from '../components/text_scale';
 import { platform } from '../platform';
 import {
   AXIS_NAME_FONT_SIZE,
@@ -77,11 +78,12 @@ function textMeasure(font: string, size: number, fontFamily: string): (text: str
 /** The width the unit may take on the value axis's name: the chart less the tick labels and margins. */
 const UNIT_SIDE_ROOM = 88;
 
-function themeOf(element: HTMLElement): { fontFamily: string; textColor: string } {
+function themeOf(element: HTMLElement): { fontFamily: string; textColor: string; textScale: number } {
   const style = getComputedStyle(element);
   return {
     fontFamily: style.getPropertyValue('--ion-font-family').trim() || style.fontFamily || 'sans-serif',
     textColor: style.getPropertyValue('--ion-text-color').trim() || '#000000',
+    textScale: readerTextScale(),
   };
 }
 
@@ -162,7 +164,7 @@ export function ChartPanel({
       titleLines: titleLines(
         content.title,
         size.width - 2 * TITLE_SIDE_ROOM,
-        textMeasure('bold', TITLE_FONT_SIZE, theme.fontFamily),
+        textMeasure('bold', TITLE_FONT_SIZE * theme.textScale, theme.fontFamily),
       ),
       points: content.points,
       seriesNames,
@@ -171,7 +173,7 @@ export function ChartPanel({
       unitLines: titleLines(
         content.points.unit.trim(),
         Math.max(80, size.width - UNIT_SIDE_ROOM),
-        textMeasure('normal', AXIS_NAME_FONT_SIZE, theme.fontFamily),
+        textMeasure('normal', AXIS_NAME_FONT_SIZE * theme.textScale, theme.fontFamily),
       ),
       width: size.width,
       animation: !reducedMotion(),

@@ -100,7 +100,8 @@ export function SegmentContent({
   readonly children: ReactNode;
 }): ReactElement {
   return (
-    <ion-segment-content id={id} className={className} aria-hidden={hidden}>
+    // a custom element gets a true attribute as an empty one, which screen readers do not take as hidden
+    <ion-segment-content id={id} className={className} aria-hidden={hidden ? 'true' : undefined}>
       {children}
     </ion-segment-content>
   );

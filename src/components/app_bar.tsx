@@ -1,5 +1,6 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
+import { useTr } from '../localization_service';
 import '../styles/app_shell.css';
 
 export interface AppBarProps {
@@ -23,7 +24,7 @@ export function AppBar({ title, back = false, start, end, below, className }: Ap
       <IonToolbar color="primary">
         {(back || start) && (
           <IonButtons slot="start">
-            {back && <IonBackButton />}
+            {back && <BackButton />}
             {start}
           </IonButtons>
         )}
@@ -46,4 +47,10 @@ export function AppBarTitle({ text, className }: { readonly text: string; readon
       <span className="app-bar__title-text">{text}</span>
     </IonTitle>
   );
+}
+
+/** The standard back button, named in the current language (Ionic names it "back" whatever the language). */
+export function BackButton(): ReactElement {
+  const tr = useTr();
+  return <IonBackButton aria-label={tr('Retour')} />;
 }

@@ -6,6 +6,7 @@ import 'swiper/css';
 import 'swiper/css/effect-coverflow';
 import { tr } from '../localization_service';
 import { hasStartTrafficEnded, startTrafficEnded } from '../sync/start_traffic';
+import { readerTextScale } from './text_scale';
 
 export interface HomeSlide {
   readonly image: string;
@@ -54,6 +55,8 @@ export function HomeSlides({ slides, speed, onReady }: HomeSlidesProps): ReactEl
   }, []);
   const showAll = () => setAllPictures(true);
   const position = slidePosition(current, slides.length);
+  // a reader who enlarged the text gets the picture's words as text of that size too
+  const [captioned] = useState(() => readerTextScale() > 1.1);
   return (
     <>
       <Swiper
@@ -90,6 +93,12 @@ export function HomeSlides({ slides, speed, onReady }: HomeSlidesProps): ReactEl
               alt={slide.message}
               draggable={false}
             />
+            {captioned && (
+              // the picture's name already says it to screen readers
+              <p className="home-slides__caption" aria-hidden="true">
+                {slide.message}
+              </p>
+            )}
           </SwiperSlide>
         ))}
       </Swiper>

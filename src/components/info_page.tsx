@@ -1,7 +1,7 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
 import { useTr } from '../localization_service';
-import { AppBarTitle } from './app_bar';
+import { AppBarTitle, BackButton } from './app_bar';
 import { PageFooter } from './page_footer';
 import { SidePanelButton } from './side_panel_context';
 import '../styles/app_shell.css';
@@ -26,7 +26,7 @@ export function InfoPage({ title, light = false, sidePanel, className, children 
       <IonHeader className="app-bar">
         <IonToolbar color={light ? 'secondary' : 'primary'}>
           <IonButtons slot="start">
-            <IonBackButton />
+            <BackButton />
           </IonButtons>
           <AppBarTitle text={tr(title)} />
           {sidePanel && (

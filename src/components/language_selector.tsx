@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { caretDown, checkmark } from 'ionicons/icons';
 import { useRef, useState, type ReactElement } from 'react';
-import { LocalizationService } from '../localization_service';
+import { LocalizationService, useTr } from '../localization_service';
 
 export interface LanguageSelectorProps {
   /** The language name shown as selected. */
@@ -16,6 +16,7 @@ export interface LanguageSelectorProps {
  */
 export function LanguageSelector({ value, onChoose }: LanguageSelectorProps): ReactElement {
   const [anchor, setAnchor] = useState<Event | null>(null);
+  const tr = useTr();
   const chosen = useRef<string | null>(null);
 
   const pick = (name: string) => {
@@ -45,6 +46,8 @@ export function LanguageSelector({ value, onChoose }: LanguageSelectorProps): Re
         event={anchor ?? undefined}
         onDidDismiss={dismissed}
         className="language-popover"
+        // the popover sets aria-modal, which only a dialog may carry
+        htmlAttributes={{ role: 'dialog', 'aria-label': tr('Langue') }}
       >
         <IonList lines="none" className="language-popover__list">
           {LocalizationService.langs.map((name) => (

@@ -1,11 +1,12 @@
-import { analytics, exit, gitNetwork, home, informationCircle, key, link, search } from 'ionicons/icons';
+import { analytics, exit, gitNetwork, home, informationCircle, key, link, refresh, search, star } from 'ionicons/icons';
+import type { PlainRouteName } from '../navigation/routes';
 
 /** A speech bubble, drawn here: an icon of the icon set would add its whole drawing to every start's download. */
 export const COMMENTS_ICON =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M96 64h320a48 48 0 0 1 48 48v208a48 48 0 0 1-48 48H232l-104 88v-88H96a48 48 0 0 1-48-48V112a48 48 0 0 1 48-48z'/></svg>";
-import type { PlainRouteName } from '../navigation/routes';
 
-export type MenuEntryKey = 'home' | 'search' | 'impact' | 'axes' | 'concepts' | 'links' | 'about' | 'exit' | 'outbox';
+export type MenuEntryKey =
+  'home' | 'search' | 'impact' | 'axes' | 'concepts' | 'links' | 'about' | 'exit' | 'outbox' | 'favourites' | 'news';
 
 /** One destination of the menu page and of the side panel. */
 export interface MenuEntry {
@@ -73,6 +74,16 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     onSidePanel: true,
   },
   { key: 'exit', label: "Quitter l'application", icon: exit, onMenuPage: true, onSidePanel: false },
+  // the user's own ways in, kept apart from the plan's destinations
+  {
+    key: 'favourites',
+    label: 'Mes indicateurs',
+    icon: star,
+    route: 'favourites',
+    onMenuPage: false,
+    onSidePanel: true,
+  },
+  { key: 'news', label: 'Nouveautés', icon: refresh, route: 'news', onMenuPage: false, onSidePanel: true },
 ];
 
 export const MENU_PAGE_ENTRIES = MENU_ENTRIES.filter((entry) => entry.onMenuPage);

@@ -2,11 +2,11 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/reac
 import { close, search, trashBin } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { displayLabel as labelOf, type Bilingual } from '../indicator/display_label';
+import { FavouriteButton } from './favourite_button';
 import { tr, useTr } from '../localization_service';
 import { useNavigator } from '../navigation/navigator';
 import type { IdRouteName } from '../navigation/routes';
-import { platform } from '../platform';
-import { lastConfirmedSync } from '../sync/last_sync';
+import { useSyncStatus } from '../sync/sync_status';
 import { AppBar } from './app_bar';
 import { badgeOf, chooseBody, displayLabel, searchIndex, searchRows, sortRows, type ListRow } from './list_logic';
 import { useFrench, useLoadOnce } from './page_hooks';
@@ -63,8 +63,8 @@ export function SearchableListPage<R extends ListRow>(config: SearchableListConf
   const french = useFrench();
   const read = useLoadOnce(config.load, config.logName);
   const parent = useLoadOnce<Bilingual | null>(config.loadParent ?? noParent, `${config.logName} (en-tête)`);
-  // read once, as the page is created: an empty list then says whether the plan ever came
-  const [neverSynchronised] = useState(() => lastConfirmedSync(platform().settings) === null);
+  // an empty list says whether the plan ever came
+  const neverSynchronised = useSyncStatus().lastSync === null;
   // a failed read shows the empty list
   const loaded = useMemo(
     () => (read.state === 'loading' ? null : read.state === 'ready' ? sortRows(read.value, french) : []),
@@ -108,9 +108,10 @@ export function SearchableListPage<R extends ListRow>(config: SearchableListConf
     },
     [navigator, opens],
   );
+  const starred = opens === 'vueListe';
   const card = useCallback(
-    (row: R) => <ListCard row={row} french={french} showCode={showCode} onOpen={openRow} />,
-    [french, showCode, openRow],
+    (row: R) => <ListCard row={row} french={french} showCode={showCode} starred={starred} onOpen={openRow} />,
+    [french, showCode, starred, openRow],
   );
 
   const title = tr(searchClosed && config.closedTitle ? config.closedTitle : config.title);
@@ -118,18 +119,14 @@ export function SearchableListPage<R extends ListRow>(config: SearchableListConf
   const pageClass = config.className ? `list-page ${config.className}` : 'list-page';
 
   // the bar and the footer stay as they are while the user types: only the list is drawn again
-  const searchLabel = tr('Recherche...');
+  // the toggle says what it does: open the search, or close it (the field itself is "Recherche...")
+  const searchLabel = tr(searchOpen ? 'Fermer la recherche' : 'Rechercher');
   const homeReplacesPage = config.homeReplacesPage ?? false;
   const barTitle = useMemo(() => (searchOpen ? <SearchField onChange={setQuery} /> : title), [searchOpen, title]);
   const barEnd = useMemo(
     () => (
       <>
-        <IonButton
-          className="list-page__search-toggle"
-          aria-label={searchLabel}
-          aria-pressed={searchOpen}
-          onClick={toggleSearch}
-        >
+        <IonButton className="list-page__search-toggle" aria-label={searchLabel} onClick={toggleSearch}>
           <IonIcon slot="icon-only" icon={searchOpen ? close : search} aria-hidden="true" />
         </IonButton>
         <SidePanelButton homeReplacesPage={homeReplacesPage} />
@@ -216,6 +213,8 @@ interface ListCardProps<R extends ListRow> {
   readonly row: R;
   readonly french: boolean;
   readonly showCode: boolean;
+  /** The rows are indicators: each card carries the favourite star. */
+  readonly starred: boolean;
   readonly onOpen: (row: R) => void;
 }
 
@@ -230,6 +229,7 @@ const ListCard = memo(function ListCard<R extends ListRow>({
   row,
   french,
   showCode,
+  starred,
   onOpen,
 }: ListCardProps<R>): ReactElement {
   const label = displayLabel(row, french);
@@ -258,6 +258,9 @@ const ListCard = memo(function ListCard<R extends ListRow>({
             </p>
           )}
         </div>
+        {starred && row.id !== null && (
+          <FavouriteButton id={row.id} liblle={row.liblle} liblleEn={row.liblleEn} className="list-card__star" />
+        )}
         <svg className="list-card__chevron" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
           <path d="M184 112l144 144-144 144" />
         </svg>

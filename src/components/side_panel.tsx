@@ -1,11 +1,14 @@
 import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
-import { useCallback, type ReactElement } from 'react';
+import { lazy, Suspense, useCallback, type ReactElement } from 'react';
 import { tr, useTr } from '../localization_service';
 import { SIDE_PANEL_ENTRIES, type MenuEntry } from './menu_entries';
 import { useNavigator } from '../navigation/navigator';
 import { PAGE_STACK_ID } from '../navigation/page_stack';
 import { useSidePanel } from './side_panel_context';
 import '../styles/side_panel.css';
+
+const PanelFreshness = lazy(() => import('./side_panel_status').then((m) => ({ default: m.PanelFreshness })));
+const PanelNewsBadge = lazy(() => import('./side_panel_status').then((m) => ({ default: m.PanelNewsBadge })));
 
 /**
  * The one side panel, sliding in from the end edge over the pages that carry
@@ -44,6 +47,9 @@ export function SidePanel(): ReactElement {
           </span>
           <span className="side-panel__title">MENU</span>
         </div>
+        <Suspense fallback={null}>
+          <PanelFreshness />
+        </Suspense>
       </IonHeader>
       <IonContent className="side-panel__content">
         <IonList className="side-panel__list" lines="none">
@@ -56,7 +62,17 @@ export function SidePanel(): ReactElement {
               data-entry={entry.key}
               onClick={() => void choose(entry)}
             >
-              <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
+              {entry.key === 'news' ? (
+                // the count sits on the icon, so that it takes none of the label's room
+                <span slot="start" className="side-panel__badged-icon">
+                  <IonIcon icon={entry.icon} aria-hidden="true" />
+                  <Suspense fallback={null}>
+                    <PanelNewsBadge />
+                  </Suspense>
+                </span>
+              ) : (
+                <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
+              )}
               <IonLabel className="ion-text-wrap">{tr(entry.label)}</IonLabel>
             </IonItem>
           ))}

@@ -51,6 +51,8 @@ export function YearSelector({ years, value, hint, onChoose, className }: YearSe
         event={anchor ?? undefined}
         onDidDismiss={dismissed}
         className="year-popover"
+        // the popover sets aria-modal, which only a dialog may carry
+        htmlAttributes={{ role: 'dialog', 'aria-label': hint }}
       >
         <IonList lines="none" aria-label={hint} className="year-popover__list">
           {years.map((year, index) => (

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import type { OpenHooks } from '../platform/sqlite/contract';
 import { Database } from './database';
-import { DATABASE_FILE, SCHEMA_VERSION, TABLES } from './schema';
+import { APP_TABLES, DATABASE_FILE, SCHEMA_VERSION, TABLES } from './schema';
 
 /**
  * Opens relu_db.db at first use and hands the same connection to everyone.
@@ -60,6 +60,7 @@ export class CreateDB {
       await connection.setVersion(1);
     }
     if (version < SCHEMA_VERSION) await this._migrate(connection, Math.max(1, version), version > 0);
+    for (const table of APP_TABLES) await connection.execute(table.create);
     return connection;
   }
 

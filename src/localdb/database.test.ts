@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshPlatform } from '../test/node_platform';
 import { CreateDB } from './create_db';
-import { SCHEMA_VERSION, TABLES } from './schema';
+import { APP_TABLES, SCHEMA_VERSION, TABLES } from './schema';
 import { MIGRATIONS } from './schema_migrations';
 
 describe('CreateDB', () => {
@@ -10,12 +10,12 @@ describe('CreateDB', () => {
     ({ lines } = await freshPlatform());
   });
 
-  it('creates the twelve tables once, in order, with one log line each', async () => {
+  it('creates the twelve plan tables once, in order, with one log line each, then the app’s own tables', async () => {
     const db = await CreateDB.instance.database;
     const names = (await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")).map(
       (row) => row.name,
     );
-    expect(names).toEqual(TABLES.map((table) => table.name));
+    expect(names).toEqual([...TABLES, ...APP_TABLES].map((table) => table.name));
     expect(lines).toEqual(
       TABLES.map((table) => `***************TABLE ${table.name} CREEE AVEC SUCCES *****************`),
     );

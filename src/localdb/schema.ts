@@ -56,7 +56,28 @@ export const TABLES = [
   },
 ] as const;
 
-export type TableName = (typeof TABLES)[number]['name'];
+export type TableName = (typeof TABLES)[number]['name'] | AppTableName;
+
+/**
+ * Tables the app keeps beside the plan: what the last rewrite changed, and
+ * the user's favourite indicators. Created when missing each time the file
+ * opens, whatever its version, so a file made before them gains them and
+ * keeps its plan.
+ */
+export const APP_TABLES = [
+  {
+    name: 'nouveaute_table',
+    create:
+      'CREATE TABLE IF NOT EXISTS nouveaute_table (id INTEGER PRIMARY KEY,indicateur INTEGER,nature TEXT,annee INTEGER,ancienneValeur REAL,nouvelleValeur REAL,ancienLibelle TEXT,nouveauLibelle TEXT,ancienLibelleEn TEXT,nouveauLibelleEn TEXT);',
+  },
+  {
+    name: 'favori_table',
+    create:
+      'CREATE TABLE IF NOT EXISTS favori_table (indicateur INTEGER PRIMARY KEY,rang INTEGER NOT NULL,liblle TEXT,liblleEn TEXT);',
+  },
+] as const;
+
+export type AppTableName = (typeof APP_TABLES)[number]['name'];
 
 export const DATABASE_FILE = 'relu_db.db';
 

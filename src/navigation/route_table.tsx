@@ -31,6 +31,9 @@ const ROUTES: { readonly [N in RouteName]: PageLoader<N> } = {
   commentForm: () => import('../views/commentaire_form').then((m) => m.CommentForm),
   outbox: () => import('../views/mes_commentaires_page').then((m) => m.MesCommentairesPage),
   commentEdit: () => import('../views/commentaire_form').then((m) => m.CommentForm),
+  news: () => import('../views/nouveautes_page').then((m) => m.NouveautesPage),
+  favourites: () => import('../views/mes_indicateurs_page').then((m) => m.MesIndicateursPage),
+  vueListeAnnee: () => import('../views/vue_liste').then((m) => m.VueListe),
 };
 
 const loaded = new Map<RouteName, Promise<ComponentType<never>>>();

@@ -31,6 +31,12 @@ export interface RouteParams {
   outbox: undefined;
   /** The comment form holding a refused comment (`commentaire`, its row) to mend and send again. */
   commentEdit: { readonly id: number; readonly commentaire: number };
+  /** What the last update of the plan changed. */
+  news: undefined;
+  /** The user's favourite indicators. */
+  favourites: undefined;
+  /** The year view of one indicator, opened on one year (by the year's id). */
+  vueListeAnnee: { readonly id: number; readonly annee: number };
 }
 
 export type RouteName = keyof RouteParams;

@@ -5,6 +5,7 @@ import { readListRows } from '../service/list_download';
 import type { LocalRow, PlanListName, RejectedRow } from './plan_list';
 import { DELETE_ORDER, DOWNLOAD_ORDER, INSERT_ORDER, planListNamed } from './plan_lists';
 import { screenRows, type UnstorableRow } from './row_screen';
+import { CHANGE_TABLE, PlanChangeCollector } from './plan_changes';
 
 /** The validator (ETag) of a list reply once confirmed equal to its table, with the row count the table then held. */
 export interface ConfirmedValidator {
@@ -31,6 +32,8 @@ export interface PlanComparison {
   readonly differing: PlanListName[];
   /** The rows each table holds. */
   readonly localRows: Record<PlanListName, number>;
+  /** How many indicators a rewrite of the differing lists changes for the reader (see plan_changes). */
+  readonly changedIndicators: number;
 }
 
 /** The rows of one table, ready to be written: one array of values per row, in `columns` order. */
@@ -97,6 +100,8 @@ export class DownloadedPlan implements PlanDownload {
    * header, so the rest of this start asks plainly, as before validators.
    */
   private conditionalRefused = false;
+  /** What the rewrite will change, gathered by the comparison. */
+  private changes = new PlanChangeCollector();
 
   constructor(private readonly store: PlanTableStore) {}
 
@@ -125,6 +130,7 @@ export class DownloadedPlan implements PlanDownload {
   async compare(): Promise<PlanComparison> {
     const differing: PlanListName[] = [];
     const localRows = {} as Record<PlanListName, number>;
+    this.changes = new PlanChangeCollector();
     for (const source of DOWNLOAD_ORDER) {
       const held = this.held.get(source.name);
       if (held === undefined) throw new ListNotDownloadedError(source.name);
@@ -134,9 +140,12 @@ export class DownloadedPlan implements PlanDownload {
       }
       const table = await this.store.readRows(source.table, source.columns);
       localRows[source.name] = table.length;
-      if (differs(held.rows, table)) differing.push(source.name);
+      if (differs(held.rows, table)) {
+        differing.push(source.name);
+        this.changes.compared(source.name, held.rows, table);
+      }
     }
-    return { differing, localRows };
+    return { differing, localRows, changedIndicators: this.changes.indicatorCount() };
   }
 
   rewrite(lists: readonly PlanListName[]): Promise<RejectedRow[]> {
@@ -148,7 +157,8 @@ export class DownloadedPlan implements PlanDownload {
       if (held?.kind !== 'downloaded') throw new ListNotDownloadedError(name);
       return { table, columns, rows: held.rows };
     });
-    return this.store.rewrite(emptied, filled);
+    // the change list is replaced in the same transaction as the plan it describes
+    return this.store.rewrite([...emptied, CHANGE_TABLE], [...filled, this.changes.tableRows()]);
   }
 
   async end(): Promise<void> {

@@ -4,7 +4,7 @@ import type { PlanFile } from '../../server/plan_file';
 import { startDataServer, type DataServer } from '../../server/start';
 import { CommentaireDB } from '../localdb/commentaire_db';
 import { CreateDB } from '../localdb/create_db';
-import { TABLES } from '../localdb/schema';
+import { APP_TABLES, TABLES } from '../localdb/schema';
 import { CommentaireLocal } from '../modelLocal/commentaire_local';
 import { freshPlatform } from '../test/node_platform';
 import { planCounts, tableCounts } from '../test/plan_tables';
@@ -185,6 +185,6 @@ describe('updateData', () => {
     const tables = await (
       await CreateDB.instance.database
     ).rawQuery("SELECT name FROM sqlite_master WHERE type='table'");
-    expect(tables.map((t) => t.name).sort()).toEqual(TABLES.map((t) => t.name).sort());
+    expect(tables.map((t) => t.name).sort()).toEqual([...TABLES, ...APP_TABLES].map((t) => t.name).sort());
   });
 });

@@ -22,6 +22,8 @@ export interface SyncOptions {
   readonly online: boolean | PromiseLike<boolean>;
   /** Shows that updates could not be checked for lack of internet. */
   readonly showOfflineMessage: () => void;
+  /** Told after a rewrite how many indicators it changed for the reader. */
+  readonly onRewritten?: (changedIndicators: number) => void;
 }
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -89,6 +91,7 @@ export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
     const refused = new Set(rejected.flatMap((row) => listOfTable(row.table) ?? []));
     writeValidators(platform().settings, confirmedValidators(validators, outcomes, refused), plainAt);
     markConfirmed();
+    options.onRewritten?.(comparison.changedIndicators);
     if (rejected.length === 0) {
       log.line(UPDATED_LINE);
     } else {

@@ -2,10 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { ellipse } from 'ionicons/icons';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { InfoPage } from '../components/info_page';
-import { writeUpdateDate } from '../info/update_date';
+import { useFreshnessText } from '../components/freshness_line';
 import { useTr } from '../localization_service';
-import { platform } from '../platform';
-import { lastConfirmedSync } from '../sync/last_sync';
+import { useSyncStatus } from '../sync/sync_status';
 
 const DESCRIPTION =
   "Cette application a été conçu pour permettre un accès rapide aux indicateurs du Korvalen (TAVO). Elle permet également de créer des graphiques d'analyse et d'exporter les données.";
@@ -13,16 +12,7 @@ const DESCRIPTION =
 /** Shown unchanged in both languages. */
 const VERSION_LINE = 'Version 1.0.0 beta.';
 
-export const NO_UPDATE_YET = "Aucune mise à jour reçue pour l'instant";
-
-/**
- * The date of the last data update: the last time start-up confirmed the
- * local plan against the server (checked it or rewrote it), or none yet.
- */
-function initDateMAJ(): string | null {
-  const time = lastConfirmedSync(platform().settings);
-  return time && writeUpdateDate(time.date, time.microseconds);
-}
+export { NO_UPDATE_YET } from '../components/freshness_line';
 
 function AboutCard({ title, children }: { readonly title: string; readonly children: ReactNode }): ReactElement {
   return (
@@ -36,8 +26,10 @@ function AboutCard({ title, children }: { readonly title: string; readonly child
 /** What the app is for, the plan's sectors, the version and the last data update. */
 export function AproposPage(): ReactElement {
   const tr = useTr();
+  const syncStatus = useSyncStatus();
   const [description] = useState(() => tr(DESCRIPTION));
-  const [updateDate] = useState(initDateMAJ);
+  // the last time start-up confirmed the local plan against the server, or that none has yet
+  const updateDate = useFreshnessText();
   return (
     <InfoPage title="A propos" sidePanel className="apropos-page">
       <AboutCard title={tr('A propos')}>
@@ -65,8 +57,8 @@ export function AproposPage(): ReactElement {
         <p className="about-card__text">{VERSION_LINE}</p>
       </AboutCard>
       <AboutCard title={tr('Dernière mise à jour des données')}>
-        <p className="about-card__text about-card__update" data-known={updateDate !== null}>
-          {updateDate ?? tr(NO_UPDATE_YET)}
+        <p className="about-card__text about-card__update" data-known={syncStatus.lastSync !== null}>
+          {updateDate}
         </p>
       </AboutCard>
     </InfoPage>

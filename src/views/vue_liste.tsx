@@ -4,7 +4,8 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppBar } from '../components/app_bar';
 import { CentredDialog } from '../components/centred_dialog';
 import { PageFooter } from '../components/page_footer';
-import { useFrench, useLoadOnce } from '../components/page_hooks';
+import { useFrench, useLoadOnce, type Loaded } from '../components/page_hooks';
+import { FavouriteButton } from '../components/favourite_button';
 import { SidePanelButton } from '../components/side_panel_context';
 import { YearSelector } from '../components/year_selector';
 import { displayLabel, inLanguage } from '../indicator/display_label';
@@ -66,7 +67,7 @@ function useYearValues(id: number, french: boolean) {
  * chosen year, its target and achieved values; an action menu to comment on
  * it or see its metadata, and the way to the table of all its years.
  */
-export function VueListe({ id }: { readonly id: number }): ReactElement {
+export function VueListe({ id, annee }: { readonly id: number; readonly annee?: number }): ReactElement {
   const tr = useTr();
   const french = useFrench();
   const navigator = useNavigator();
@@ -76,6 +77,7 @@ export function VueListe({ id }: { readonly id: number }): ReactElement {
   const [menuAnchor, setMenuAnchor] = useState<Event | null>(null);
   const [metadataOpen, setMetadataOpen] = useState(false);
   const chosenAction = useRef<number | null>(null);
+  useOpeningYear(years, annee, selected === null, refreshRealisationCible);
 
   const known = details.state === 'ready' ? details.value : null;
   const indicator = known?.indicator ?? null;
@@ -109,6 +111,14 @@ export function VueListe({ id }: { readonly id: number }): ReactElement {
             >
               <IonIcon slot="icon-only" icon={create} aria-hidden="true" />
             </IonButton>
+            {indicator && (
+              <FavouriteButton
+                id={id}
+                liblle={indicator.liblle}
+                liblleEn={indicator.liblleEn}
+                className="vue-liste__star"
+              />
+            )}
             <SidePanelButton />
           </>
         }
@@ -164,6 +174,7 @@ export function VueListe({ id }: { readonly id: number }): ReactElement {
         event={menuAnchor ?? undefined}
         onDidDismiss={menuClosed}
         className="vue-liste__menu"
+        htmlAttributes={{ role: 'dialog', 'aria-label': tr("Commenter l'indicateur et voir ses métadonnées") }}
       >
         <IonList lines="none">
           {ACTIONS.map((action) => (
@@ -186,6 +197,22 @@ export function VueListe({ id }: { readonly id: number }): ReactElement {
       <MetadataDialog isOpen={metadataOpen} onClose={() => setMetadataOpen(false)} details={known} french={french} />
     </IonPage>
   );
+}
+
+/** Opened on a given year (from "what's new"): that year is chosen once the years are read. */
+function useOpeningYear(
+  years: Loaded<readonly DatedAnnee[]>,
+  annee: number | undefined,
+  noneChosen: boolean,
+  choose: (year: DatedAnnee) => void,
+): void {
+  const pending = useRef(annee !== undefined);
+  useEffect(() => {
+    if (!pending.current || years.state === 'loading') return;
+    pending.current = false;
+    const year = years.state === 'ready' ? years.value.find((known) => known.id === annee) : undefined;
+    if (year && noneChosen) choose(year);
+  }, [years, annee, noneChosen, choose]);
 }
 
 interface ValueCardProps {

@@ -1,0 +1,16 @@
+import type { ReactElement } from 'react';
+import { FreshnessLine } from './freshness_line';
+import { NewsBadge } from './news_badge';
+
+/*
+ * What the side panel shows of the synchronisation, loaded beside the app
+ * rather than with it: the panel is drawn at start, long before it opens.
+ */
+
+export function PanelFreshness(): ReactElement {
+  return <FreshnessLine className="side-panel__freshness" />;
+}
+
+export function PanelNewsBadge(): ReactElement | null {
+  return <NewsBadge />;
+}

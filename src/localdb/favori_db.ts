@@ -1,0 +1,116 @@
+import type { Row, SqlValue } from '../platform/sqlite/contract';
+import { TableAccess } from './table_access';
+
+/** A favourite as stored, with the indicator it names as the plan has it now (none once it left the plan). */
+export interface FavoriLu {
+  readonly indicateur: number;
+  readonly rang: number;
+  /** The labels kept when it was added, to name it once it has left the plan. */
+  readonly savedLiblle: string | null;
+  readonly savedLiblleEn: string | null;
+  readonly inPlan: boolean;
+  readonly code: string | null;
+  readonly liblle: string | null;
+  readonly liblleEn: string | null;
+  readonly unite: string | null;
+}
+
+/** One year's value of a favourite, with the year's date. */
+export interface FavoriValeur {
+  readonly indicateur: number;
+  readonly annee: number;
+  readonly date: number;
+  readonly valeur: number | null;
+  readonly compare: string | null;
+}
+
+const READ = `SELECT f.indicateur, f.rang, f.liblle AS savedLiblle, f.liblleEn AS savedLiblleEn, i.id AS present,
+  i.code, i.liblle, i.liblleEn, u.symbole AS unite
+FROM favori_table f
+LEFT JOIN indicateur_table i ON i.id = f.indicateur
+LEFT JOIN unite_table u ON u.id = i.unite
+ORDER BY f.rang, f.indicateur`;
+
+// the first row of each indicator and year in table order, as the year view reads them
+const ACHIEVED = `SELECT r.indicateur, r.annee, a.date, r.valeur, NULL AS compare FROM realisation_table r
+JOIN annee_table a ON a.id = r.annee
+WHERE r.indicateur IN (SELECT indicateur FROM favori_table) ORDER BY r.id`;
+const TARGETS = `SELECT c.indicateur, c.annee, a.date, c.valeur, cp.symbole AS compare FROM cible_table c
+JOIN annee_table a ON a.id = c.annee
+LEFT JOIN compare_table cp ON cp.id = c.compare
+WHERE c.indicateur IN (SELECT indicateur FROM favori_table) ORDER BY c.id`;
+
+const num = (value: SqlValue | undefined): number | null => (typeof value === 'number' ? value : null);
+const text = (value: SqlValue | undefined): string | null => (typeof value === 'string' ? value : null);
+
+function favori(row: Row): FavoriLu {
+  return {
+    indicateur: Number(row.indicateur),
+    rang: Number(row.rang),
+    savedLiblle: text(row.savedLiblle),
+    savedLiblleEn: text(row.savedLiblleEn),
+    inPlan: row.present !== null && row.present !== undefined,
+    code: text(row.code),
+    liblle: text(row.liblle),
+    liblleEn: text(row.liblleEn),
+    unite: text(row.unite),
+  };
+}
+
+function valeur(row: Row): FavoriValeur {
+  return {
+    indicateur: Number(row.indicateur),
+    annee: Number(row.annee),
+    date: Number(row.date),
+    valeur: num(row.valeur),
+    compare: text(row.compare),
+  };
+}
+
+/**
+ * The user's favourite indicators, in the user's order. Kept apart from the
+ * plan tables, so a rewrite of the plan leaves them as they are.
+ */
+export class FavoriDB extends TableAccess {
+  async readFavoris(): Promise<FavoriLu[]> {
+    const db = await this._database();
+    return (await db.rawQuery(READ)).map(favori);
+  }
+
+  async isFavori(indicateur: number): Promise<boolean> {
+    const db = await this._database();
+    return (await db.rawQuery('SELECT 1 AS one FROM favori_table WHERE indicateur = ?', [indicateur])).length > 0;
+  }
+
+  /** Adds the indicator at the end of the list; one already there stays where it is. */
+  async addFavori(indicateur: number, liblle: string | null, liblleEn: string | null): Promise<void> {
+    const db = await this._database();
+    await db.execute(
+      'INSERT OR IGNORE INTO favori_table (indicateur, rang, liblle, liblleEn) SELECT ?, COALESCE(MAX(rang), 0) + 1, ?, ? FROM favori_table',
+      [indicateur, liblle, liblleEn],
+    );
+  }
+
+  async removeFavori(indicateur: number): Promise<void> {
+    const db = await this._database();
+    await db.execute('DELETE FROM favori_table WHERE indicateur = ?', [indicateur]);
+  }
+
+  /** Writes the list's order: `order` holds every favourite's indicator id, first to last. */
+  async reorder(order: readonly number[]): Promise<void> {
+    const db = await this._database();
+    await Promise.all(
+      order.map((indicateur, index) =>
+        db.execute('UPDATE favori_table SET rang = ? WHERE indicateur = ?', [index + 1, indicateur]),
+      ),
+    );
+  }
+
+  /** The achieved and target values of every favourite, each in table order. */
+  async readValeurs(): Promise<{ achieved: FavoriValeur[]; targets: FavoriValeur[] }> {
+    const db = await this._database();
+    const achieved = (await db.rawQuery(ACHIEVED)).map(valeur);
+    const targets = (await db.rawQuery(TARGETS)).map(valeur);
+    return { achieved, targets };
+  }
+}

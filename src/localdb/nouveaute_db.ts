@@ -1,0 +1,86 @@
+import type { Row } from '../platform/sqlite/contract';
+import type { ChangeNature } from '../sync/plan_changes';
+import { TableAccess } from './table_access';
+
+/** One change of the last rewrite, with where its indicator sits and the year's date, as the "what's new" page lists it. */
+export interface NouveauteLue {
+  readonly id: number;
+  readonly indicateur: number;
+  readonly nature: ChangeNature;
+  readonly annee: number | null;
+  /** The year's `date`; none for a change without a year, or a year no longer in the plan. */
+  readonly anneeDate: number | null;
+  readonly ancienneValeur: number | null;
+  readonly nouvelleValeur: number | null;
+  readonly ancienLibelle: string | null;
+  readonly nouveauLibelle: string | null;
+  readonly ancienLibelleEn: string | null;
+  readonly nouveauLibelleEn: string | null;
+  /** The indicator as the plan has it now; none when it is no longer there. */
+  readonly liblle: string | null;
+  readonly liblleEn: string | null;
+  readonly code: string | null;
+  readonly unite: string | null;
+  readonly axe: number | null;
+  readonly axeLiblle: string | null;
+  readonly axeLiblleEn: string | null;
+}
+
+const READ = `SELECT n.id, n.indicateur, n.nature, n.annee, y.date AS anneeDate, n.ancienneValeur, n.nouvelleValeur,
+  n.ancienLibelle, n.nouveauLibelle, n.ancienLibelleEn, n.nouveauLibelleEn,
+  i.liblle, i.liblleEn, i.code, u.symbole AS unite, a.id AS axe, a.liblle AS axeLiblle, a.liblleEn AS axeLiblleEn
+FROM nouveaute_table n
+LEFT JOIN indicateur_table i ON i.id = n.indicateur
+LEFT JOIN unite_table u ON u.id = i.unite
+LEFT JOIN effet_attendu_table e ON e.id = i.effetAttendu
+LEFT JOIN objectif_strategique_table o ON o.id = e.objStrat
+LEFT JOIN axe_strategique_table a ON a.id = o.axeStrat
+LEFT JOIN annee_table y ON y.id = n.annee
+ORDER BY n.id`;
+
+const NATURES: readonly ChangeNature[] = ['indicateur', 'libelle', 'realisation', 'cible'];
+
+const num = (value: unknown): number | null => (typeof value === 'number' ? value : null);
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+function fromRow(row: Row): NouveauteLue | null {
+  const nature = NATURES.find((known) => known === row.nature);
+  const id = num(row.id);
+  const indicateur = num(row.indicateur);
+  if (nature === undefined || id === null || indicateur === null) return null;
+  return {
+    id,
+    indicateur,
+    nature,
+    annee: num(row.annee),
+    anneeDate: num(row.anneeDate),
+    ancienneValeur: num(row.ancienneValeur),
+    nouvelleValeur: num(row.nouvelleValeur),
+    ancienLibelle: text(row.ancienLibelle),
+    nouveauLibelle: text(row.nouveauLibelle),
+    ancienLibelleEn: text(row.ancienLibelleEn),
+    nouveauLibelleEn: text(row.nouveauLibelleEn),
+    liblle: text(row.liblle),
+    liblleEn: text(row.liblleEn),
+    code: text(row.code),
+    unite: text(row.unite),
+    axe: num(row.axe),
+    axeLiblle: text(row.axeLiblle),
+    axeLiblleEn: text(row.axeLiblleEn),
+  };
+}
+
+/** The change list the last rewrite of the plan left (written by the synchronisation only). */
+export class NouveauteDB extends TableAccess {
+  async readNouveautes(): Promise<NouveauteLue[]> {
+    const db = await this._database();
+    return (await db.rawQuery(READ)).flatMap((row) => fromRow(row) ?? []);
+  }
+
+  /** How many changes the list holds. */
+  async countNouveautes(): Promise<number> {
+    const db = await this._database();
+    const [row] = await db.rawQuery('SELECT COUNT(*) AS n FROM nouveaute_table');
+    return Number(row?.n ?? 0);
+  }
+}

@@ -1,0 +1,71 @@
+import { IonSpinner } from '@ionic/react';
+import type { ReactElement } from 'react';
+import { FreshnessLine } from '../components/freshness_line';
+import { InfoPage } from '../components/info_page';
+import { NEWS_TITLE } from '../components/news_link';
+import { useFrench, useLoadOnce } from '../components/page_hooks';
+import { displayLabel, inLanguage } from '../indicator/display_label';
+import { changeLine, newsByAxis } from '../indicator/news';
+import { NouveauteDB, type NouveauteLue } from '../localdb/nouveaute_db';
+import { useTr } from '../localization_service';
+import { useNavigator } from '../navigation/navigator';
+import '../styles/favourites.css';
+
+const NOTHING_NEW = 'Rien de nouveau : la dernière mise à jour n’a changé aucun indicateur.';
+const NO_AXIS = 'Sans axe stratégique';
+
+const readNews = () => new NouveauteDB().readNouveautes();
+
+/**
+ * "What's new": what the last update of the plan changed, by axis, each
+ * change with its old and new value; a change opens its indicator's year
+ * view, on the changed year when it has one.
+ */
+export function NouveautesPage(): ReactElement {
+  const tr = useTr();
+  const french = useFrench();
+  const navigator = useNavigator();
+  const news = useLoadOnce(readNews, 'Nouveautés');
+  const open = (change: NouveauteLue) => {
+    if (change.annee !== null && change.anneeDate !== null) {
+      void navigator.open('vueListeAnnee', { id: change.indicateur, annee: change.annee });
+    } else void navigator.open('vueListe', { id: change.indicateur });
+  };
+  return (
+    <InfoPage title={NEWS_TITLE} sidePanel className="nouveautes-page">
+      <FreshnessLine />
+      {news.state === 'loading' && <IonSpinner name="circular" />}
+      {news.state !== 'loading' && (news.state === 'failed' || news.value.length === 0) && (
+        <p className="nouveautes-page__empty">{tr(NOTHING_NEW)}</p>
+      )}
+      {news.state === 'ready' &&
+        newsByAxis(news.value).map((group) => (
+          <section key={group.axe ?? 'none'} className="news-group">
+            <h2 className="news-group__axis">
+              {group.axe === null ? tr(NO_AXIS) : inLanguage(group.axeLiblle, group.axeLiblleEn, french)}
+            </h2>
+            <ul className="news-group__list">
+              {group.changes.map((change) => {
+                const inPlan = change.liblle !== null || change.liblleEn !== null || change.code !== null;
+                const label = inPlan
+                  ? displayLabel(change, french)
+                  : inLanguage(change.nouveauLibelle, change.nouveauLibelleEn, french);
+                return (
+                  <li key={change.id} className="news-item" data-nature={change.nature}>
+                    {inPlan ? (
+                      <button type="button" className="news-item__open" onClick={() => open(change)}>
+                        {label}
+                      </button>
+                    ) : (
+                      <span className="news-item__label">{label}</span>
+                    )}
+                    <p className="news-item__change">{changeLine(change, french, tr)}</p>
+                  </li>
+                );
+              })}
+            </ul>
+          </section>
+        ))}
+    </InfoPage>
+  );
+}
