@@ -86,6 +86,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // the app adds the pages' English texts as the first page loads; every test sees the whole table
+    setupFiles: ['src/translations/page_texts.ts'],
     // a limit that catches a hang, far above what a test takes on a busy machine
     testTimeout: 120_000,
   },

@@ -14,8 +14,7 @@
  * BENCH_BEFORE_REF (default main) also builds that commit from git and
  * measures it first ("before"); BENCH_BEFORE_REF= (empty) measures this
  * checkout only; BENCH_AFTER=0 measures only the commit before. RELU_LATENCY_RELAY names the relay module when it is not at
- * ../shared/tools/latency_relay.mjs (beside the main checkout) or
- * /work/shared/tools/latency_relay.mjs.
+ * ../shared/tools/latency_relay.mjs beside this checkout.
  */
 import { existsSync, realpathSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -59,7 +58,6 @@ function relayPath(): string {
   const candidates = [
     process.env.RELU_LATENCY_RELAY,
     resolve(PROJECT_ROOT, '../shared/tools/latency_relay.mjs'),
-    '/work/shared/tools/latency_relay.mjs',
   ].filter((path): path is string => path !== undefined && path !== '');
   const found = candidates.find((path) => existsSync(path));
   if (found === undefined) throw new Error(`latency_relay.mjs not found (tried ${candidates.join(', ')})`);

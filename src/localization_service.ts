@@ -4,10 +4,6 @@ import { platform } from './platform';
 import planTexts from './translations/en_US.json';
 import accessTexts from './translations/en_US_access.json';
 import appTexts from './translations/en_US_app.json';
-import chartTexts from './translations/en_US_chart.json';
-import exportTexts from './translations/en_US_exports.json';
-import indicatorTexts from './translations/en_US_indicator.json';
-import freshnessTexts from './translations/en_US_freshness.json';
 import infoTexts from './translations/en_US_info.json';
 import listTexts from './translations/en_US_lists.json';
 
@@ -42,12 +38,8 @@ export class LocalizationService {
       ...planTexts,
       ...appTexts,
       ...listTexts,
-      ...indicatorTexts,
-      ...chartTexts,
       ...infoTexts,
       ...accessTexts,
-      ...exportTexts,
-      ...freshnessTexts,
     },
   };
   static readonly fallbackLocale: Locale = FRENCH;

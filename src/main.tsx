@@ -1,6 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { CreateDB } from './localdb/create_db';
 import { initLocalization, LocalizationService } from './localization_service';
 import { MyApp } from './my_app';
 import { installPlatform } from './platform';
@@ -37,7 +36,7 @@ export async function main(): Promise<void> {
   installPlatform(services);
   // the database engine is the largest download of a first visit: it starts before anything is drawn
   // (a failure is the start screen's to show, when it asks for the database)
-  CreateDB.instance.database.catch(() => undefined);
+  void import('./localdb/create_db').then(({ CreateDB }) => CreateDB.instance.database).catch(() => undefined);
   if (__RELU_TEST_HOOKS__) (await import('./test_hooks')).installTestHooks();
   initLocalization(LocalizationService.getCurrentLocale());
   // comments kept while offline leave as soon as the network is back, without waiting for the next start

@@ -1,7 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import { InternetUtil } from './helper/internet_util';
-import { CreateDB } from './localdb/create_db';
 import { tr, useTr } from './localization_service';
 import { showMessage } from './message_area';
 import { useNavigator } from './navigation/navigator';
@@ -19,6 +18,14 @@ const OFFLINE_TEXT = 'Les mises à jour ne peuvent pas être vérifiées car auc
 const OTHER_TAB_TEXT =
   "RELU Varnia est déjà ouverte dans un autre onglet. Fermez-le : cette page reprendra dès qu'il sera fermé.";
 
+/** The database's code, in a chunk of its own that the synchronisation's and the pages' chunks share. */
+const localDatabase = () => import('./localdb/create_db');
+
+async function openDatabase(): Promise<void> {
+  const { CreateDB } = await localDatabase();
+  await CreateDB.instance.database;
+}
+
 /**
  * Opens the database, probes the connection and starts the synchronisation,
  * which goes on in the background after the start screen has gone.
@@ -28,7 +35,7 @@ export async function initDB(): Promise<void> {
   const sync = import('./sync/update_data');
   const status = import('./sync/sync_status');
   try {
-    await CreateDB.instance.database;
+    await openDatabase();
   } catch (error) {
     // no page can show anything without the local database
     showStartFailure(error);
@@ -84,9 +91,19 @@ export function SplashScreen(): ReactElement {
   useEffect(() => {
     // the home page's chunk loads while the splash image shows
     void loadPage('home').catch(() => undefined);
-    const stopListening = CreateDB.instance.onWaitingForOtherTab(() => setOtherTab(true));
+    let live = true;
+    let stopListening = () => {};
+    void localDatabase().then(
+      ({ CreateDB }) => {
+        if (live) stopListening = CreateDB.instance.onWaitingForOtherTab(() => setOtherTab(true));
+      },
+      () => undefined,
+    );
     void initDB();
-    return stopListening;
+    return () => {
+      live = false;
+      stopListening();
+    };
   }, []);
 
   useEffect(() => {
@@ -104,7 +121,10 @@ export function SplashScreen(): ReactElement {
     if (!otherTab) return undefined;
     let live = true;
     // the other tab has let go once the database opens here
-    void CreateDB.instance.database.then(() => live && setOtherTab(false));
+    void openDatabase().then(
+      () => live && setOtherTab(false),
+      () => undefined,
+    );
     return () => {
       live = false;
     };

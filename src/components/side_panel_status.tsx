@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { FreshnessLine } from './freshness_line';
 import { NewsBadge } from './news_badge';
+// the data's date and the offline mark speak the page texts' English
+import '../translations/page_texts';
 
 /*
  * What the side panel shows of the synchronisation, loaded beside the app

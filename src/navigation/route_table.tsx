@@ -42,7 +42,11 @@ const loaded = new Map<RouteName, Promise<ComponentType<never>>>();
 export function loadPage<N extends RouteName>(name: N): Promise<ComponentType<PageProps<N>>> {
   let page = loaded.get(name);
   if (!page) {
-    page = (ROUTES[name] as PageLoader<N>)() as Promise<ComponentType<never>>;
+    // the pages' English texts come with the first page, before it draws
+    const texts = import('../translations/page_texts');
+    page = Promise.all([texts, (ROUTES[name] as PageLoader<N>)()]).then(([, component]) => component) as Promise<
+      ComponentType<never>
+    >;
     loaded.set(name, page);
     page.catch(() => loaded.delete(name));
   }

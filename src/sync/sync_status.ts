@@ -2,6 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { tr } from '../localization_service';
 import { platform } from '../platform';
 import { lastConfirmedSync } from './last_sync';
+// the update message and the data's date speak the page texts' English
+import '../translations/page_texts';
 
 /** Where the local plan stands, as the pages show it. */
 export interface SyncStatus {

@@ -5,6 +5,7 @@ import { LocalizationService } from '../localization_service';
 import { findTrTexts, programOf, type TrTexts } from '../test/tr_texts';
 // tables that pages add when their chunk loads
 import './comment_texts';
+import './page_texts';
 
 /**
  * Texts that pass through `tr` and read the same in both languages, so they have no English
