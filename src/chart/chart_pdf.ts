@@ -1,6 +1,6 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { DocumentProperties } from '../helper/export_facts';
-import { pdfBytes } from '../helper/pdf_writer';
+import { pdfBytes, pdfProperties } from '../helper/pdf_writer';
 import { pngDataUrl, pngSize } from './png_bytes';
 
 /** The PDF writer's default margin, on every side, in points. */
@@ -25,18 +25,7 @@ export function chartPdfDefinition(
     pageSize: { width: pageWidth, height: pageHeight },
     pageOrientation: 'portrait',
     pageMargins: CHART_PDF_MARGIN,
-    ...(properties && {
-      language: properties.language,
-      info: {
-        title: properties.title,
-        author: properties.author,
-        subject: properties.subject,
-        keywords: properties.keywords,
-        creator: properties.author,
-        producer: `${properties.author} (pdfmake)`,
-        creationDate: properties.created,
-      },
-    }),
+    ...(properties && pdfProperties(properties)),
     content: [
       {
         image: picture.dataUrl,

@@ -1,5 +1,6 @@
 /// <reference types="vite/client" />
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { DocumentProperties } from './export_facts';
 
 /** The four faces of a font family, as pdfmake names them. */
 export type FontFace = 'normal' | 'bold' | 'italics' | 'bolditalics';
@@ -113,4 +114,20 @@ export async function pdfBytes(definition: TDocumentDefinitions): Promise<Uint8A
   await provideFaces(pdfMake, facesUsed(definition));
   const buffer = await pdfMake.createPdf(definition).getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+}
+
+/** A document's properties as pdfmake writes them into the PDF's information dictionary. */
+export function pdfProperties(properties: DocumentProperties): Pick<TDocumentDefinitions, 'language' | 'info'> {
+  return {
+    language: properties.language,
+    info: {
+      title: properties.title,
+      author: properties.author,
+      subject: properties.subject,
+      keywords: properties.keywords,
+      creator: properties.author,
+      producer: `${properties.author} (pdfmake)`,
+      creationDate: properties.created,
+    },
+  };
 }

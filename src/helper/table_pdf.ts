@@ -4,7 +4,7 @@ import { rowStatus, STATUS_TEXT, type TargetStatus } from '../indicator/target_s
 import type { Translate } from '../indicator/year_lines';
 import { documentProperties, exportLines, labelled, periodText, type ExportFacts } from './export_facts';
 import { fittingFontSize, printable, textWidth, wordsOf } from './pdf_text';
-import { pdfBytes } from './pdf_writer';
+import { pdfBytes, pdfProperties } from './pdf_writer';
 
 /** A4 portrait in points, with margins of 40 points on every side. */
 const PAGE = { width: 595.28, height: 841.89 } as const;
@@ -162,16 +162,7 @@ export function tablePdfDefinition(table: TableDocument, facts: ExportFacts, tr:
     pageSize: 'A4',
     pageOrientation: 'portrait',
     pageMargins: [MARGIN, MARGIN, MARGIN, MARGIN + footer.height],
-    language: properties.language,
-    info: {
-      title: properties.title,
-      author: properties.author,
-      subject: properties.subject,
-      keywords: properties.keywords,
-      creator: properties.author,
-      producer: `${properties.author} (pdfmake)`,
-      creationDate: properties.created,
-    },
+    ...pdfProperties(properties),
     defaultStyle: { font: 'Roboto', fontSize: baseFontSize(table) },
     content: [...titleBlock(facts, tr), grid],
     footer: (page: number, pages: number): Content => ({
