@@ -1,8 +1,8 @@
 // Fails when the TypeScript modules of the app import each other in a cycle, naming each cycle.
 //   node scripts/check_cycles.mjs [DIR ...]      default: src
-// Counted: imports and re-exports that stay in the built code. Not counted: type-only imports
-// (erased when built) and import() calls (loaded later, when the importer is already whole,
-// as the route table loads the pages that open each other by name).
+// Counted: every import a reader follows — plain and type-only imports, re-exports, import() calls
+// and import('…') types. A cycle through types or lazy loads ties the modules together for the
+// reader just as much, and lets the plain cycles come back one edge at a time.
 import { readdirSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,33 +29,28 @@ function compilerOptions(projectDir) {
   return config?.options ?? { moduleResolution: ts.ModuleResolutionKind.Bundler };
 }
 
-/** The paths `file` imports that stay in the built code. */
-function runtimeImports(file) {
+/** A literal module name, or undefined for a computed one. */
+function literal(node) {
+  return node !== undefined && ts.isStringLiteralLike(node) ? node.text : undefined;
+}
+
+/** Every path `file` names in an import, an export … from, an import() call or an import('…') type. */
+function importedPaths(file) {
   const source = ts.createSourceFile(file, ts.sys.readFile(file) ?? '', ts.ScriptTarget.Latest, true);
-  const importedPaths = [];
-  for (const statement of source.statements) {
-    if (ts.isImportDeclaration(statement)) {
-      const clause = statement.importClause;
-      const typeOnly =
-        clause !== undefined &&
-        (clause.isTypeOnly ||
-          (!clause.name &&
-            clause.namedBindings !== undefined &&
-            ts.isNamedImports(clause.namedBindings) &&
-            clause.namedBindings.elements.length > 0 &&
-            clause.namedBindings.elements.every((element) => element.isTypeOnly)));
-      if (!typeOnly) importedPaths.push(statement.moduleSpecifier.text);
-    } else if (ts.isExportDeclaration(statement) && statement.moduleSpecifier) {
-      const typeOnly =
-        statement.isTypeOnly ||
-        (statement.exportClause !== undefined &&
-          ts.isNamedExports(statement.exportClause) &&
-          statement.exportClause.elements.length > 0 &&
-          statement.exportClause.elements.every((element) => element.isTypeOnly));
-      if (!typeOnly) importedPaths.push(statement.moduleSpecifier.text);
-    }
-  }
-  return importedPaths;
+  const paths = [];
+  const visit = (node) => {
+    let path;
+    if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) path = literal(node.moduleSpecifier);
+    else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword)
+      path = literal(node.arguments[0]);
+    else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) path = literal(node.argument.literal);
+    else if (ts.isImportEqualsDeclaration(node) && ts.isExternalModuleReference(node.moduleReference))
+      path = literal(node.moduleReference.expression);
+    if (path !== undefined) paths.push(path);
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return paths;
 }
 
 /** Strongly connected parts of the graph (Tarjan). */
@@ -129,7 +124,7 @@ export function findImportCycles(projectDir = root, dirs = ['src']) {
   const graph = new Map();
   for (const file of files) {
     const targets = new Set();
-    for (const specifier of runtimeImports(file)) {
+    for (const specifier of importedPaths(file)) {
       const resolved = ts.resolveModuleName(specifier, file, options, ts.sys).resolvedModule?.resolvedFileName;
       if (resolved && known.has(resolve(resolved))) targets.add(resolve(resolved));
     }

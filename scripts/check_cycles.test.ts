@@ -23,22 +23,31 @@ write({
   'src/h.ts': "export * from './h2';\n",
   'src/h2.ts': "import { x } from './h';\nexport const y = x;\n",
   'src/k.ts': "import './k';\n",
-  // erased or loaded later: no cycle
+  // erased when built or loaded later, still a cycle for the reader
   'src/d.ts': "import type { E } from './e';\nexport type D = E;\n",
   'src/e.ts': "import { d } from './d';\nexport type E = number;\nexport const e = d;\n",
   'src/f.ts': "export const f = () => import('./g');\n",
   'src/g.ts': "import { f } from './f';\nexport const g = f;\n",
   'src/i.ts': "import { type J } from './j';\nexport { type J };\n",
   'src/j.ts': "export { type I } from './i';\nimport './i';\nexport type J = 1;\n",
+  'src/l.ts': "export type L = import('./m').M;\n",
+  'src/m.ts': "import type { L } from './l';\nexport type M = L[];\n",
+  // no cycle: a one-way import, a computed import(), a package
   'src/plain.ts': "import { a } from './a';\nexport const p = a;\n",
+  'src/n.ts': "import 'react';\nexport const n = (name: string) => import(name);\n",
+  'src/o.ts': "import { n } from './n';\nexport const o = n;\n",
 });
 
 describe('the import cycle check', () => {
-  it('names every cycle of the built code, and only those', () => {
+  it('names every cycle, through types and import() too, and only those', () => {
     expect(findImportCycles(project, ['src'])).toEqual([
       ['src/a.ts', 'src/b.ts', 'src/deep/c.tsx', 'src/a.ts'],
+      ['src/d.ts', 'src/e.ts', 'src/d.ts'],
+      ['src/f.ts', 'src/g.ts', 'src/f.ts'],
       ['src/h.ts', 'src/h2.ts', 'src/h.ts'],
+      ['src/i.ts', 'src/j.ts', 'src/i.ts'],
       ['src/k.ts', 'src/k.ts'],
+      ['src/l.ts', 'src/m.ts', 'src/l.ts'],
     ]);
   });
 });
