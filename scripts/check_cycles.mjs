@@ -113,30 +113,40 @@ function shortestCycle(graph, start, members) {
 }
 
 /**
- * The import cycles among the TypeScript files under `dirs` of `projectDir`, each as the list of
- * files (relative to `projectDir`) from one file back to itself.
- * @returns {string[][]}
+ * Who imports whom among the TypeScript files under `dirs` of `projectDir`: each file (relative to
+ * `projectDir`, with forward slashes) to the files of the same tree it imports, in every kind.
+ * @returns {Map<string, string[]>}
  */
-export function findImportCycles(projectDir = root, dirs = ['src']) {
+export function importGraph(projectDir = root, dirs = ['src']) {
   const options = compilerOptions(projectDir);
   const files = dirs.flatMap((dir) => sourceFiles(resolve(projectDir, dir)));
   const known = new Set(files);
+  const name = (file) => relative(projectDir, file).split('\\').join('/');
   const graph = new Map();
   for (const file of files) {
     const targets = new Set();
     for (const specifier of importedPaths(file)) {
       const resolved = ts.resolveModuleName(specifier, file, options, ts.sys).resolvedModule?.resolvedFileName;
-      if (resolved && known.has(resolve(resolved))) targets.add(resolve(resolved));
+      if (resolved && known.has(resolve(resolved))) targets.add(name(resolve(resolved)));
     }
-    graph.set(file, [...targets].sort());
+    graph.set(name(file), [...targets].sort());
   }
-  const name = (file) => relative(projectDir, file).split('\\').join('/');
+  return graph;
+}
+
+/**
+ * The import cycles among the TypeScript files under `dirs` of `projectDir`, each as the list of
+ * files (relative to `projectDir`) from one file back to itself.
+ * @returns {string[][]}
+ */
+export function findImportCycles(projectDir = root, dirs = ['src']) {
+  const graph = importGraph(projectDir, dirs);
   return stronglyConnected(graph)
     .filter((part) => part.length > 1 || (graph.get(part[0]) ?? []).includes(part[0]))
     .map((part) => {
       const members = new Set(part);
       const start = [...part].sort()[0];
-      return shortestCycle(graph, start, members).map(name);
+      return shortestCycle(graph, start, members);
     })
     .sort((a, b) => a[0].localeCompare(b[0]));
 }
