@@ -28,6 +28,18 @@ const PLATFORM_LAYER = {
   forbid: [{ target: '@capacitor*', reason: 'only src/platform/ talks to Capacitor and its plugins' }],
 };
 
+/** The platform services and the connection are the lowest layer: they know nothing above them. */
+const LOWEST_LAYER = {
+  files: ['src/platform/**', 'src/localdb/database.ts'],
+  forbid: [
+    {
+      target: 'src/**',
+      except: ['src/platform'],
+      reason: 'src/platform/ and the connection import only src/platform/ and npm packages',
+    },
+  ],
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -57,7 +69,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks, layers },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'layers/imports': ['error', [PAGE_LAYER, PLATFORM_LAYER]],
+      'layers/imports': ['error', [PAGE_LAYER, PLATFORM_LAYER, LOWEST_LAYER]],
     },
   },
   {

@@ -1,8 +1,9 @@
 // An ESLint rule that keeps the app's layers apart: it refuses imports whose target, resolved
 // against the project root, matches a forbidden pattern for the importing file.
 //
-// Options: a list of { files: [glob], forbid: [{ target: glob, reason }] }. File globs are
-// relative to the project root. A target is a package name as written ("@capacitor/core") or a
+// Options: a list of { files: [glob], except?: [glob], forbid: [{ target: glob, except?: [glob],
+// reason }] }. File globs are relative to the project root; a forbidden target's `except` lists
+// the targets it still allows. A target is a package name as written ("@capacitor/core") or a
 // project path without extension ("src/localdb/database"); a target glob matches the whole
 // target or a leading part of it that ends at a "/" ("@capacitor*" covers "@capacitor/core/x").
 import { dirname, relative, resolve, sep } from 'node:path';
@@ -48,7 +49,11 @@ export const layersRule = {
               type: 'array',
               items: {
                 type: 'object',
-                properties: { target: { type: 'string' }, reason: { type: 'string' } },
+                properties: {
+                  target: { type: 'string' },
+                  except: { type: 'array', items: { type: 'string' } },
+                  reason: { type: 'string' },
+                },
                 required: ['target', 'reason'],
                 additionalProperties: false,
               },
@@ -71,12 +76,18 @@ export const layersRule = {
     );
     if (layers.length === 0) return {};
     const rules = layers.flatMap((layer) =>
-      layer.forbid.map((rule) => ({ test: globRegExp(rule.target, { prefix: true }), reason: rule.reason })),
+      layer.forbid.map((rule) => ({
+        test: globRegExp(rule.target, { prefix: true }),
+        allowed: (rule.except ?? []).map((glob) => globRegExp(glob, { prefix: true })),
+        reason: rule.reason,
+      })),
     );
     const check = (node) => {
       if (!node || node.type !== 'Literal' || typeof node.value !== 'string') return;
       const target = targetOf(node.value, context.filename, root);
-      const broken = rules.find((rule) => rule.test.test(target));
+      const broken = rules.find(
+        (rule) => rule.test.test(target) && !rule.allowed.some((allowed) => allowed.test(target)),
+      );
       if (broken) {
         context.report({ node, messageId: 'forbidden', data: { file, specifier: node.value, reason: broken.reason } });
       }

@@ -30,6 +30,13 @@ describe('lint keeps the layers apart', () => {
     // everywhere outside the platform services: no Capacitor
     ['src/my_app.tsx', "import { Capacitor } from '@capacitor/core';", 'only src/platform/'],
     ['src/localdb/create_db.ts', "import { Capacitor } from '@capacitor/core';", 'only src/platform/'],
+    // the platform services and the connection: nothing above them, whatever the kind of import
+    ['src/platform/sqlite/web_driver.ts', "import { x } from '../../sync/call_failure';", 'import only src/platform/'],
+    ['src/platform/node.ts', "import type { X } from '../localdb/database';", 'import only src/platform/'],
+    ['src/platform/device.ts', "const m = import('../sync/worker/plan_beside');", 'import only src/platform/'],
+    ['src/platform/index.ts', "export { x } from '../model/json';", 'import only src/platform/'],
+    ['src/localdb/database.ts', "import type { X } from '../sync/plan_download_port';", 'import only src/platform/'],
+    ['src/localdb/database.ts', "import { TABLES } from './schema';", 'import only src/platform/'],
   ])('%s refuses %s', async (file, line, reason) => {
     const problems = await layerProblems(file, line);
     expect(problems).toHaveLength(1);
@@ -45,6 +52,12 @@ describe('lint keeps the layers apart', () => {
     ['src/platform/device.ts', "import { Capacitor } from '@capacitor/core';"],
     ['src/platform/sqlite/native_driver.ts', "import { CapacitorSQLite } from '@capacitor-community/sqlite';"],
     ['src/localdb/create_db.ts', "import { x } from './database';"],
+    ['src/platform/sqlite/worker_host.ts', "import { Oo1Runner } from './oo1_runner';"],
+    ['src/platform/device.ts', "import type { PlatformServices } from '.';"],
+    ['src/platform/node.ts', "import type { BesideFactory } from './sqlite/beside';"],
+    ['src/platform/sqlite/beside.ts', "import type { Database } from '@sqlite.org/sqlite-wasm';"],
+    ['src/localdb/database.ts', "import type { Row } from '../platform/sqlite/contract';"],
+    ['src/localdb/create_db.ts', "import { platform } from '../platform';"],
   ])('%s may use %s', async (file, line) => {
     expect(await layerProblems(file, line)).toEqual([]);
   });

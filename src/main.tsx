@@ -5,6 +5,7 @@ import { MyApp } from './my_app';
 import { installPlatform } from './platform';
 import { createDevicePlatform } from './platform/device';
 import { failedModuleLoad, showStartFailure, watchModuleLoads } from './start_failure';
+import { startDatabaseWorker } from './sync/worker/start_database_worker';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -26,7 +27,7 @@ export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   let services: Awaited<ReturnType<typeof createDevicePlatform>>;
   try {
-    services = await createDevicePlatform();
+    services = await createDevicePlatform({ startDatabaseWorker });
   } catch (error) {
     // the platform's parts are chunks of their own: a part that fails to load is reloaded once
     failedModuleLoad(error);

@@ -2,9 +2,10 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { CreateDB } from '../../src/localdb/create_db';
+import { closeForTests } from '../../src/test/node_platform';
 import { installPlatform } from '../../src/platform';
 import { createNodePlatform } from '../../src/platform/node';
+import { planBeside } from '../../src/sync/worker/plan_beside';
 import { measureEngineLimit } from './engine_limit';
 import { measureSync } from './measure';
 import type { PageOptions, PageResult } from './page_api';
@@ -17,8 +18,8 @@ function nodeGc(): () => void {
 
 /** Measures on a fresh in-memory database and Node platform aimed at `apiUrl`. */
 export async function measureInNode(apiUrl: string, options: PageOptions): Promise<PageResult> {
-  await CreateDB.instance.closeForTests();
-  const made = await createNodePlatform({ apiUrl, connection: 'wifi', probeTargets: [] });
+  await closeForTests();
+  const made = await createNodePlatform({ apiUrl, connection: 'wifi', probeTargets: [], beside: planBeside });
   installPlatform(made.services);
   const sqlite3 = await sqlite3InitModule();
   try {
@@ -36,7 +37,7 @@ export async function measureInNode(apiUrl: string, options: PageOptions): Promi
     });
     return { figures, log: made.lines };
   } finally {
-    await CreateDB.instance.closeForTests();
+    await closeForTests();
     made.sqlite.reset();
   }
 }

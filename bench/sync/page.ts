@@ -11,6 +11,7 @@ import { createCachedSettings } from '../../src/platform/settings/cached_setting
 import { createMemoryBackend } from '../../src/platform/settings/memory_backend';
 import { createWebSqliteDriver } from '../../src/platform/sqlite/web_driver';
 import { noStoragePersistence } from '../../src/platform/storage/contract';
+import { startDatabaseWorker } from '../../src/sync/worker/start_database_worker';
 import type { LimitFigures, LimitTable } from './engine_limit';
 import type { LimitRequest } from './limit_worker';
 import { measureSync } from './measure';
@@ -40,7 +41,7 @@ async function runSyncBench(apiUrl: string, options: PageOptions): Promise<PageR
   const log: string[] = [];
   installPlatform({
     settings,
-    sqlite: createWebSqliteDriver(),
+    sqlite: createWebSqliteDriver(startDatabaseWorker),
     log: { line: (text) => log.push(text) },
     apiUrl,
     connectivity: webConnectivity,

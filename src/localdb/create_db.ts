@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import type { OpenHooks } from '../platform/sqlite/contract';
+import { connectionSlot as held } from './connection_slot';
 import { Database } from './database';
 import { APP_TABLES, DATABASE_FILE, SCHEMA_VERSION, TABLES } from './schema';
 
@@ -10,8 +11,6 @@ import { APP_TABLES, DATABASE_FILE, SCHEMA_VERSION, TABLES } from './schema';
 export class CreateDB {
   static readonly instance = new CreateDB();
 
-  private _connection: Database | undefined;
-  private _opening: Promise<Database> | undefined;
   private readonly _waitingListeners = new Set<() => void>();
   /** The open is waiting for another tab now: a listener added meanwhile is told at once. */
   private _waitingForOtherTab = false;
@@ -19,18 +18,18 @@ export class CreateDB {
   private constructor() {}
 
   get database(): Promise<Database> {
-    if (this._connection) return Promise.resolve(this._connection);
-    this._opening ??= this._initDB().then(
+    if (held.connection) return Promise.resolve(held.connection);
+    held.opening ??= this._initDB().then(
       (connection) => {
-        this._connection = connection;
+        held.connection = connection;
         return connection;
       },
       (error: unknown) => {
-        this._opening = undefined;
+        held.opening = undefined;
         throw error;
       },
     );
-    return this._opening;
+    return held.opening;
   }
 
   /** Tells `listener` when the database is held by another tab and this one waits for it. */
@@ -87,13 +86,5 @@ export class CreateDB {
       await connection.execute(table.create);
       platform().log.line(`***************TABLE ${table.name} CREEE AVEC SUCCES *****************`);
     }
-  }
-
-  /** Drops the process-wide connection so a test can start from a fresh database. */
-  async closeForTests(): Promise<void> {
-    const connection = this._connection;
-    this._connection = undefined;
-    this._opening = undefined;
-    await connection?.close();
   }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshPlatform } from '../test/node_platform';
+import { closeForTests, freshPlatform } from '../test/node_platform';
 import { CreateDB } from './create_db';
 import { APP_TABLES, SCHEMA_VERSION, TABLES } from './schema';
 import { MIGRATIONS } from './schema_migrations';
@@ -26,7 +26,7 @@ describe('CreateDB', () => {
     const db = await CreateDB.instance.database;
     await db.rawInsert('INSERT INTO annee_table (id, date, actif) VALUES (?,?,?)', [1, 2020, 1]);
     lines.length = 0;
-    await CreateDB.instance.closeForTests();
+    await closeForTests();
     const again = await CreateDB.instance.database;
     expect(lines).toEqual([]);
     expect(await again.query('annee_table')).toEqual([{ id: 1, date: 2020, actif: 1 }]);
@@ -48,7 +48,7 @@ describe('CreateDB', () => {
       'INSERT INTO commentaire_table (id, nom, prenom, email, contenu, isDeleted, indicateur) VALUES (?,?,?,?,?,?,?)',
       [2, 'Ndiaye', 'Awa', 'awa@example.org', 'mis de côté', 1, 4],
     );
-    await CreateDB.instance.closeForTests();
+    await closeForTests();
     lines.length = 0;
 
     const again = await CreateDB.instance.database;

@@ -1,12 +1,12 @@
 import {
   SqliteError,
+  type BesideChannel,
   type DriverConnection,
   type Row,
   type SqlStatement,
   type SqlValue,
   type StatementOutcome,
 } from '../platform/sqlite/contract';
-import type { PlanDownloadPort } from '../sync/plan_download_port';
 
 export interface QueryOptions {
   readonly columns?: readonly string[];
@@ -141,9 +141,9 @@ export class Database extends Executor {
     });
   }
 
-  /** The driver's own plan downloads, when it has them. */
-  get planDownloads(): PlanDownloadPort | undefined {
-    return this.driver.planDownloads;
+  /** The code that runs beside the database (the browser's worker), when the driver has some. */
+  get beside(): BesideChannel | undefined {
+    return this.driver.beside;
   }
 
   /** True from the moment a transaction begins until its commit or rollback has run. */

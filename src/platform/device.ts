@@ -38,7 +38,12 @@ async function nativeParts(): Promise<RuntimeParts> {
   };
 }
 
-async function webParts(): Promise<RuntimeParts> {
+export interface DevicePlatformOptions {
+  /** Starts the browser's database worker, whose entry the program chooses. */
+  readonly startDatabaseWorker: () => Worker;
+}
+
+async function webParts(options: DevicePlatformOptions): Promise<RuntimeParts> {
   const [sqlite, network, app, files, browser, locks] = await Promise.all([
     import('./sqlite/web_driver'),
     import('./network/web_network'),
@@ -48,7 +53,7 @@ async function webParts(): Promise<RuntimeParts> {
     import('./locks/web_locks'),
   ]);
   return {
-    sqlite: sqlite.createWebSqliteDriver(),
+    sqlite: sqlite.createWebSqliteDriver(options.startDatabaseWorker),
     connectivity: network.webConnectivity,
     app: app.webApp,
     files: files.createWebFiles(),
@@ -63,12 +68,12 @@ async function webParts(): Promise<RuntimeParts> {
  * The composition root of the browser bundle, which is also the bundle the
  * Capacitor shells run: native parts load only on a device.
  */
-export async function createDevicePlatform(): Promise<PlatformServices> {
+export async function createDevicePlatform(options: DevicePlatformOptions): Promise<PlatformServices> {
   const settings = createCachedSettings(preferencesBackend, (error) =>
     consoleLog.line(`Réglages non enregistrés : ${String(error)}`),
   );
   const configured = parseTargets(buildSettings.probeTargets);
-  const parts = await (Capacitor.isNativePlatform() ? nativeParts() : webParts());
+  const parts = await (Capacitor.isNativePlatform() ? nativeParts() : webParts(options));
   return {
     ...parts,
     settings,

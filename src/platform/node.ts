@@ -9,6 +9,7 @@ import type { AppLog } from './log/contract';
 import type { ConnectionType } from './network/contract';
 import { fixedConnectivity, nodeReachability } from './network/node_network';
 import { DEFAULT_TCP_TARGETS } from './network/targets';
+import type { BesideFactory } from './sqlite/beside';
 import { createCachedSettings } from './settings/cached_settings';
 import { createMemoryBackend } from './settings/memory_backend';
 import { createNodeSqliteDriver } from './sqlite/node_driver';
@@ -24,6 +25,8 @@ export interface NodePlatformOptions {
   readonly supportDirectory?: string;
   readonly files?: ExportFiles;
   readonly browser?: BrowserLauncher;
+  /** The code that runs beside the database, as in the browser's database worker. */
+  readonly beside?: BesideFactory;
 }
 
 /** Platform services for tests and tools: in-memory SQLite and settings, TCP probes. */
@@ -32,7 +35,7 @@ export async function createNodePlatform(options: NodePlatformOptions = {}) {
   const settings = createCachedSettings(backend, () => undefined);
   await settings.load();
   const lines: string[] = [];
-  const sqlite = createNodeSqliteDriver();
+  const sqlite = createNodeSqliteDriver({ beside: options.beside });
   const connectivity = fixedConnectivity(options.connection ?? 'wifi');
   const services: PlatformServices = {
     settings,

@@ -1,15 +1,19 @@
+import {
+  describeFailure as describePlainFailure,
+  failureError as plainFailureError,
+  type CallFailure as PlainCallFailure,
+} from '../platform/sqlite/call_failure';
 import { ServiceError } from '../service/http';
 
 /*
- * Failures as they cross the database worker's message channel. Kept apart
- * from the downloaded plan, so that the page's driver does not load the
- * plan's code to read them.
+ * Failures as they cross the database worker's message channel: the plain
+ * ones as the platform tells them, and the data server's with their status
+ * and address. Kept apart from the downloaded plan, so that the page's side
+ * does not load the plan's code to read them.
  */
 
 /** A failure as it crosses a message channel: enough to give the page the error it would have had. */
-export interface CallFailure {
-  readonly name: string;
-  readonly message: string;
+export interface CallFailure extends PlainCallFailure {
   readonly status?: number;
   readonly url?: string;
 }
@@ -18,15 +22,12 @@ export function describeFailure(error: unknown): CallFailure {
   if (error instanceof ServiceError) {
     return { name: error.name, message: error.message, status: error.status, url: error.url };
   }
-  if (error instanceof Error) return { name: error.name, message: error.message };
-  return { name: 'Error', message: String(error) };
+  return describePlainFailure(error);
 }
 
 export function failureError(failure: CallFailure): Error {
   if (failure.name === 'ServiceError' && failure.status !== undefined) {
     return new ServiceError(failure.message, failure.status, failure.url ?? '');
   }
-  const error = failure.name === 'TypeError' ? new TypeError(failure.message) : new Error(failure.message);
-  error.name = failure.name;
-  return error;
+  return plainFailureError(failure);
 }

@@ -2,14 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixturePlan } from '../../server/fixture_plan';
 import { startDataServer, type DataServer } from '../../server/start';
 import { CommentaireDB } from '../localdb/commentaire_db';
-import { CreateDB } from '../localdb/create_db';
 import { CommentaireLocal } from '../modelLocal/commentaire_local';
 import type { SettableConnectivity } from '../platform/network/node_network';
 import { newIdempotencyKey } from '../service/comment_key';
 import { forgetKeyHeaderCheck } from '../service/comment_post';
 import { submitComment } from '../service/comment_submission';
 import { HeaderRefusingProxy } from '../service/testing/header_refusing_proxy';
-import { freshPlatform } from '../test/node_platform';
+import { closeForTests, freshPlatform } from '../test/node_platform';
 import { TamperingProxy, type Tampering } from '../test/tampering_proxy';
 import { watchNetworkForComments } from './comment_resend';
 import { onCommentsChanged, sendPendingComments } from './pending_comments';
@@ -147,7 +146,7 @@ describe('the key makes a repeated post harmless', () => {
 
     // the app is closed and opened again; the proxy no longer loses answers
     proxy.clear();
-    await CreateDB.instance.closeForTests();
+    await closeForTests();
     forgetKeyHeaderCheck();
     await updateData(online);
     expect(posted()).toEqual(['stocké, réponse perdue']);

@@ -1,4 +1,7 @@
+import type { BesideHandler } from '../platform/sqlite/beside';
+import { BesideCallError, type BesideChannel } from '../platform/sqlite/contract';
 import type { ListRequest } from '../service/http';
+import { failureError, type CallFailure } from './call_failure';
 import {
   DownloadedPlan,
   type ConfirmedValidator,
@@ -39,7 +42,7 @@ export interface PlanDownloadResults {
 
 export type PlanDownloadResult<C extends PlanDownloadCall> = PlanDownloadResults[C['op']];
 
-/** Where a driver serves downloaded-plan calls next to its database. */
+/** Where downloaded-plan calls are served next to the database. */
 export interface PlanDownloadPort {
   call<C extends PlanDownloadCall>(call: C): Promise<PlanDownloadResult<C>>;
 }
@@ -70,6 +73,29 @@ export function planDownloadHandler(
     }
   };
   return <C extends PlanDownloadCall>(call: C) => serve(call) as Promise<PlanDownloadResult<C>>;
+}
+
+/** The handler of a database's beside channel: the plan calls, as plain data. */
+export function planDownloadBeside(store: PlanTableStore): BesideHandler {
+  const serve = planDownloadHandler(store);
+  return (message) => serve(message as PlanDownloadCall);
+}
+
+/**
+ * The port over a database's beside channel. A failure that crossed the
+ * worker's channel comes back as the error the work itself raised.
+ */
+export function besidePlanDownloads(channel: BesideChannel): PlanDownloadPort {
+  return {
+    call: async <C extends PlanDownloadCall>(call: C) => {
+      try {
+        return (await channel.call(call)) as PlanDownloadResult<C>;
+      } catch (error) {
+        // the worker described it with describeFailure (./call_failure)
+        throw error instanceof BesideCallError ? failureError(error.failure as CallFailure) : error;
+      }
+    },
+  };
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { PlanDownloadPort } from '../../sync/plan_download_port';
+import type { CallFailure } from './call_failure';
 
 /** A value SQLite stores or binds. */
 export type SqlValue = string | number | null | Uint8Array;
@@ -24,11 +24,19 @@ export interface DriverConnection {
   run(batch: readonly SqlStatement[]): Promise<StatementOutcome[]>;
   close(): Promise<void>;
   /**
-   * Where the driver downloads, decodes and compares the plan beside its
-   * database (the browser's worker, the Node driver); absent, the
-   * synchronisation does that work itself.
+   * Code that runs beside the database (in the browser, inside the
+   * database's worker), when the program's entry gave the driver some.
    */
-  readonly planDownloads?: PlanDownloadPort;
+  readonly beside?: BesideChannel;
+}
+
+/**
+ * Calls to code that runs beside the database: plain data both ways, so
+ * that they cross a worker's message channel as they are. A failure that
+ * crossed a channel rejects with a BesideCallError.
+ */
+export interface BesideChannel {
+  call(message: unknown): Promise<unknown>;
 }
 
 export interface OpenHooks {
@@ -48,5 +56,15 @@ export class SqliteError extends Error {
     super(message);
     this.name = 'SqliteError';
     this.code = code;
+  }
+}
+
+/** The code beside the database failed; `failure` describes the error it raised there. */
+export class BesideCallError extends Error {
+  readonly failure: CallFailure;
+  constructor(failure: CallFailure) {
+    super(failure.message);
+    this.name = 'BesideCallError';
+    this.failure = failure;
   }
 }

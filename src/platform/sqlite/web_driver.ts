@@ -1,6 +1,4 @@
-import { failureError } from '../../sync/call_failure';
-import type { PlanDownloadPort, PlanDownloadResult } from '../../sync/plan_download_port';
-import { SqliteError, type DriverConnection, type SqliteDriver } from './contract';
+import { BesideCallError, SqliteError, type BesideChannel, type DriverConnection, type SqliteDriver } from './contract';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -8,12 +6,18 @@ type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<
 type Pending = {
   resolve: (reply: WorkerReply & { type: 'done' }) => void;
   reject: (error: Error) => void;
-  /** Plan calls fail with the error the work itself raised; statements with SqliteError. */
-  readonly plan: boolean;
+  /** Calls beside the database fail with the description of the error raised there; statements with SqliteError. */
+  readonly beside: boolean;
 };
 
-/** Browser driver: talks to the database worker, one request at a time in the order given. */
-export function createWebSqliteDriver(): SqliteDriver & { exportFile(fileName: string): Promise<Uint8Array> } {
+/**
+ * Browser driver: talks to the database worker, one request at a time in
+ * the order given. `startWorker` starts the worker (its entry is the
+ * program's: it chooses what runs beside the database).
+ */
+export function createWebSqliteDriver(
+  startWorker: () => Worker,
+): SqliteDriver & { exportFile(fileName: string): Promise<Uint8Array> } {
   let worker: Worker | undefined;
   let nextId = 1;
   const pending = new Map<number, Pending>();
@@ -21,7 +25,7 @@ export function createWebSqliteDriver(): SqliteDriver & { exportFile(fileName: s
 
   function ensureWorker(): Worker {
     if (worker) return worker;
-    worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'relu-db' });
+    worker = startWorker();
     worker.onmessage = (event: MessageEvent<WorkerReply>) => {
       const reply = event.data;
       if (reply.type === 'waiting-for-other-tab') {
@@ -32,7 +36,10 @@ export function createWebSqliteDriver(): SqliteDriver & { exportFile(fileName: s
       if (!entry) return;
       pending.delete(reply.id);
       if (reply.type === 'done') entry.resolve(reply);
-      else entry.reject(entry.plan ? failureError(reply) : new SqliteError(reply.message));
+      else if (entry.beside) {
+        const { id: _id, type: _type, ...failure } = reply;
+        entry.reject(new BesideCallError(failure));
+      } else entry.reject(new SqliteError(reply.message));
     };
     worker.onerror = (event) => {
       const error = new SqliteError(`database worker failed: ${event.message}`);
@@ -46,7 +53,7 @@ export function createWebSqliteDriver(): SqliteDriver & { exportFile(fileName: s
     const id = nextId++;
     const target = ensureWorker();
     return new Promise((resolve, reject) => {
-      pending.set(id, { resolve, reject, plan: request.type === 'plan' });
+      pending.set(id, { resolve, reject, beside: request.type === 'beside' });
       target.postMessage({ ...request, id } as WorkerRequest);
     });
   }
@@ -60,15 +67,15 @@ export function createWebSqliteDriver(): SqliteDriver & { exportFile(fileName: s
       } finally {
         if (listener) waitingListeners.delete(listener);
       }
-      const planDownloads: PlanDownloadPort = {
-        call: async (call) => (await send({ type: 'plan', call })).result as PlanDownloadResult<typeof call>,
+      const beside: BesideChannel = {
+        call: async (message) => (await send({ type: 'beside', message })).result,
       };
       const connection: DriverConnection = {
         run: async (batch) => (await send({ type: 'run', batch })).outcomes ?? [],
         close: async () => {
           await send({ type: 'close' });
         },
-        planDownloads,
+        beside,
       };
       return connection;
     },

@@ -1,5 +1,4 @@
-import type { CallFailure } from '../../sync/call_failure';
-import type { PlanDownloadCall } from '../../sync/plan_download_port';
+import type { CallFailure } from './call_failure';
 import type { SqlStatement, StatementOutcome } from './contract';
 
 /** Messages between the page and the database worker. */
@@ -8,7 +7,7 @@ export type WorkerRequest =
   | { readonly id: number; readonly type: 'run'; readonly batch: readonly SqlStatement[] }
   | { readonly id: number; readonly type: 'export'; readonly fileName: string }
   | { readonly id: number; readonly type: 'close' }
-  | { readonly id: number; readonly type: 'plan'; readonly call: PlanDownloadCall };
+  | { readonly id: number; readonly type: 'beside'; readonly message: unknown };
 
 export type WorkerReply =
   | {

@@ -1,7 +1,7 @@
 import type { Database as Oo1Database } from '@sqlite.org/sqlite-wasm';
-import type { PlanTableStore } from '../../sync/downloaded_plan';
-import { isRowRefusal, type RejectedRow } from '../../sync/plan_list';
-import type { SqlValue } from './contract';
+import type { PlanTableStore } from '../downloaded_plan';
+import { isRowRefusal, type RejectedRow } from '../plan_list';
+import type { SqlValue } from '../../platform/sqlite/contract';
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 

@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Database as Oo1Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TABLES } from '../../localdb/schema';
-import type { TableRows } from '../../sync/downloaded_plan';
+import type { TableRows } from '../downloaded_plan';
 import { oo1TableStore } from './oo1_table_store';
 
 let sqlite3: Sqlite3Static;
