@@ -1,21 +1,12 @@
 import type { Row } from '../platform/sqlite/contract';
-import type { ChangeNature } from '../sync/plan_changes';
+import type { ChangeNature, PlanChange } from '../sync/plan_changes';
 import { TableAccess } from './table_access';
 
 /** One change of the last rewrite, with where its indicator sits and the year's date, as the "what's new" page lists it. */
-export interface NouveauteLue {
+export interface NouveauteLue extends PlanChange {
   readonly id: number;
-  readonly indicateur: number;
-  readonly nature: ChangeNature;
-  readonly annee: number | null;
   /** The year's `date`; none for a change without a year, or a year no longer in the plan. */
   readonly anneeDate: number | null;
-  readonly ancienneValeur: number | null;
-  readonly nouvelleValeur: number | null;
-  readonly ancienLibelle: string | null;
-  readonly nouveauLibelle: string | null;
-  readonly ancienLibelleEn: string | null;
-  readonly nouveauLibelleEn: string | null;
   /** The indicator as the plan has it now; none when it is no longer there. */
   readonly liblle: string | null;
   readonly liblleEn: string | null;

@@ -7,6 +7,7 @@ import type { Database } from '../localdb/database';
 import { freshPlatform } from '../test/node_platform';
 import { DownloadedPlan, type PlanDownload } from './downloaded_plan';
 import { openPlanDownload } from './open_plan_download';
+import { CHANGE_COLUMNS } from './plan_changes';
 import { DOWNLOAD_ORDER, planListRequest } from './plan_lists';
 import { sqlTableStore } from './sql_table_store';
 import { updateData } from './update_data';
@@ -40,15 +41,10 @@ function editedPlan(): PlanFile {
   return plan;
 }
 
-const NONE = {
-  annee: null,
-  ancienneValeur: null,
-  nouvelleValeur: null,
-  ancienLibelle: null,
-  nouveauLibelle: null,
-  ancienLibelleEn: null,
-  nouveauLibelleEn: null,
-};
+/** Every column but the indicator and the nature empty; each change below fills in its own. */
+const NONE = Object.fromEntries(
+  CHANGE_COLUMNS.filter((name) => name !== 'indicateur' && name !== 'nature').map((name) => [name, null]),
+);
 
 const EDITED_CHANGES = [
   {
