@@ -42,7 +42,7 @@ LEFT JOIN compare_table cp ON cp.id = c.compare
 WHERE c.indicateur IN (SELECT indicateur FROM favori_table) ORDER BY c.id`;
 
 const favori = (row: Row): FavoriLu =>
-  readFields<FavoriLu>(row, {
+  readFields(row, {
     indicateur: Number,
     rang: Number,
     savedLiblle: textOrNull,
@@ -55,13 +55,7 @@ const favori = (row: Row): FavoriLu =>
   });
 
 const valeur = (row: Row): FavoriValeur =>
-  readFields<FavoriValeur>(row, {
-    indicateur: Number,
-    annee: Number,
-    date: Number,
-    valeur: numberOrNull,
-    compare: textOrNull,
-  });
+  readFields(row, { indicateur: Number, annee: Number, date: Number, valeur: numberOrNull, compare: textOrNull });
 
 /**
  * The user's favourite indicators, in the user's order. Kept apart from the
