@@ -8,22 +8,13 @@ import { defineCustomElement as defineSegment } from '@ionic/core/components/ion
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineSegmentContent } from '@ionic/core/components/ion-segment-content.js';
 import { defineCustomElement as defineSegmentView } from '@ionic/core/components/ion-segment-view.js';
-import {
-  useEffect,
-  useEffectEvent,
-  useRef,
-  type HTMLAttributes,
-  type ReactElement,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useRef, type ReactElement, type ReactNode } from 'react';
+import { useIonChange, type ElementProps } from '../components/ionic_element';
 
 defineSegment();
 defineSegmentButton();
 defineSegmentView();
 defineSegmentContent();
-
-type ElementProps<E extends HTMLElement> = HTMLAttributes<E> & { ref?: Ref<E> };
 
 declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace
@@ -48,13 +39,7 @@ export function Segment({
   readonly children: ReactNode;
 }): ReactElement {
   const ref = useRef<HTMLIonSegmentElement>(null);
-  const changed = useEffectEvent((event: Event) => onChange((event as CustomEvent<{ value?: unknown }>).detail.value));
-  useEffect(() => {
-    const segment = ref.current;
-    if (!segment) return;
-    segment.addEventListener('ionChange', changed);
-    return () => segment.removeEventListener('ionChange', changed);
-  }, []);
+  useIonChange(ref, (event) => onChange(event.detail.value));
   return (
     <ion-segment ref={ref} value={value}>
       {children}

@@ -5,20 +5,11 @@
  */
 import { defineCustomElement as defineAccordion } from '@ionic/core/components/ion-accordion.js';
 import { defineCustomElement as defineAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
-import {
-  useEffect,
-  useEffectEvent,
-  useRef,
-  type HTMLAttributes,
-  type ReactElement,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useRef, type ReactElement, type ReactNode } from 'react';
+import { useIonChange, type ElementProps, type IonChangeEvent } from './ionic_element';
 
 defineAccordionGroup();
 defineAccordion();
-
-type ElementProps<E extends HTMLElement> = HTMLAttributes<E> & { ref?: Ref<E> };
 
 declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace
@@ -37,19 +28,13 @@ export function AccordionGroup({
   children,
 }: {
   readonly className?: string;
-  readonly onChange?: (group: HTMLIonAccordionGroupElement, event: CustomEvent<{ value?: unknown }>) => void;
+  readonly onChange?: (group: HTMLIonAccordionGroupElement, event: IonChangeEvent) => void;
   readonly children: ReactNode;
 }): ReactElement {
   const ref = useRef<HTMLIonAccordionGroupElement>(null);
-  const changed = useEffectEvent((event: Event) => {
-    if (ref.current) onChange?.(ref.current, event as CustomEvent<{ value?: unknown }>);
+  useIonChange(ref, (event) => {
+    if (ref.current) onChange?.(ref.current, event);
   });
-  useEffect(() => {
-    const group = ref.current;
-    if (!group) return;
-    group.addEventListener('ionChange', changed);
-    return () => group.removeEventListener('ionChange', changed);
-  }, []);
   return (
     <ion-accordion-group ref={ref} className={className}>
       {children}

@@ -13,8 +13,6 @@ export interface DataTableProps {
   readonly variant: 'period' | 'complete';
   /** Rows are still being read. */
   readonly loading: boolean;
-  /** The table's name for screen readers (translated). */
-  readonly label: string;
   readonly tableRef?: Ref<HTMLTableElement>;
 }
 
@@ -22,14 +20,16 @@ export interface DataTableProps {
  * A table document on screen, as a real HTML table that screen readers read
  * cell by cell: the band is a header spanning every column, above the column
  * headers; every value is centred text. It neither sorts nor selects.
+ * Screen readers name it "Tableau de données".
  */
-export function DataTable({ table, variant, loading, label, tableRef }: DataTableProps): ReactElement {
+export function DataTable({ table, variant, loading, tableRef }: DataTableProps): ReactElement {
+  const tr = useTr();
   const count = table.columns.length;
   return (
     <div
       className={`data-table data-table--${variant}`}
       role="region"
-      aria-label={label}
+      aria-label={tr('Tableau de données')}
       aria-busy={loading}
       // the table may scroll sideways: the keyboard must be able to reach it
       tabIndex={0}

@@ -16,6 +16,7 @@ import { platform } from '../platform';
 import { subscribeSyncStatus } from '../sync/sync_status';
 import { FavouriteButton } from './favourite_button';
 import { useFrench } from './page_hooks';
+import '../styles/card_lists.css';
 import '../styles/favourites.css';
 
 export const FAVOURITES_TITLE = 'Mes indicateurs';

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { caretDown, checkmark } from 'ionicons/icons';
-import { useRef, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { LocalizationService, useTr } from '../localization_service';
+import { ChoicePopover, usePopoverChoice } from './choice_popover';
 
 export interface LanguageSelectorProps {
   /** The language name shown as selected. */
@@ -15,40 +16,21 @@ export interface LanguageSelectorProps {
  * select, choosing the current language again still counts as a choice.
  */
 export function LanguageSelector({ value, onChoose }: LanguageSelectorProps): ReactElement {
-  const [anchor, setAnchor] = useState<Event | null>(null);
   const tr = useTr();
-  const chosen = useRef<string | null>(null);
-
-  const pick = (name: string) => {
-    chosen.current = name;
-    setAnchor(null);
-  };
-  const dismissed = () => {
-    setAnchor(null);
-    const name = chosen.current;
-    chosen.current = null;
-    if (name !== null) onChoose(name);
-  };
+  const choice = usePopoverChoice(onChoose);
 
   return (
     <>
       <IonButton
         className="language-selector"
         aria-haspopup="true"
-        aria-expanded={anchor !== null}
-        onClick={(event) => setAnchor(event.nativeEvent)}
+        aria-expanded={choice.anchor !== null}
+        onClick={(event) => choice.open(event.nativeEvent)}
       >
         <span className="language-selector__value">{value}</span>
         <IonIcon slot="end" icon={caretDown} aria-hidden="true" />
       </IonButton>
-      <IonPopover
-        isOpen={anchor !== null}
-        event={anchor ?? undefined}
-        onDidDismiss={dismissed}
-        className="language-popover"
-        // the popover sets aria-modal, which only a dialog may carry
-        htmlAttributes={{ role: 'dialog', 'aria-label': tr('Langue') }}
-      >
+      <ChoicePopover choice={choice} className="language-popover" label={tr('Langue')}>
         <IonList lines="none" className="language-popover__list">
           {LocalizationService.langs.map((name) => (
             <IonItem
@@ -57,14 +39,14 @@ export function LanguageSelector({ value, onChoose }: LanguageSelectorProps): Re
               detail={false}
               className="language-popover__item"
               aria-current={name === value}
-              onClick={() => pick(name)}
+              onClick={() => choice.pick(name)}
             >
               <IonLabel>{name}</IonLabel>
               {name === value && <IonIcon slot="end" icon={checkmark} aria-hidden="true" />}
             </IonItem>
           ))}
         </IonList>
-      </IonPopover>
+      </ChoicePopover>
     </>
   );
 }

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { caretDown, checkmark } from 'ionicons/icons';
-import { useRef, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { DatedAnnee } from '../indicator/years';
+import { ChoicePopover, usePopoverChoice } from './choice_popover';
 
 export interface YearSelectorProps {
   /** The years offered, in the order shown. */
@@ -16,20 +17,7 @@ export interface YearSelectorProps {
 
 /** A drop-down of years: shows the chosen year, or the hint while none is chosen. */
 export function YearSelector({ years, value, hint, onChoose, className }: YearSelectorProps): ReactElement {
-  const [anchor, setAnchor] = useState<Event | null>(null);
-  const chosen = useRef<DatedAnnee | null>(null);
-
-  const pick = (year: DatedAnnee) => {
-    chosen.current = year;
-    setAnchor(null);
-  };
-  // the choice counts once the list has closed, so a page opened by it does not slide in under the list
-  const dismissed = () => {
-    setAnchor(null);
-    const year = chosen.current;
-    chosen.current = null;
-    if (year) onChoose(year);
-  };
+  const choice = usePopoverChoice(onChoose);
 
   return (
     <>
@@ -37,23 +25,16 @@ export function YearSelector({ years, value, hint, onChoose, className }: YearSe
         fill="outline"
         className={className ? `year-selector ${className}` : 'year-selector'}
         aria-haspopup="true"
-        aria-expanded={anchor !== null}
+        aria-expanded={choice.anchor !== null}
         aria-label={value ? `${hint} ${value.date}` : hint}
-        onClick={(event) => setAnchor(event.nativeEvent)}
+        onClick={(event) => choice.open(event.nativeEvent)}
       >
         <span className="year-selector__value" data-chosen={value !== null}>
           {value ? String(value.date) : hint}
         </span>
         <IonIcon slot="end" icon={caretDown} aria-hidden="true" />
       </IonButton>
-      <IonPopover
-        isOpen={anchor !== null}
-        event={anchor ?? undefined}
-        onDidDismiss={dismissed}
-        className="year-popover"
-        // the popover sets aria-modal, which only a dialog may carry
-        htmlAttributes={{ role: 'dialog', 'aria-label': hint }}
-      >
+      <ChoicePopover choice={choice} className="year-popover" label={hint}>
         <IonList lines="none" aria-label={hint} className="year-popover__list">
           {years.map((year, index) => (
             <IonItem
@@ -62,14 +43,14 @@ export function YearSelector({ years, value, hint, onChoose, className }: YearSe
               detail={false}
               aria-current={year === value}
               className="year-popover__item"
-              onClick={() => pick(year)}
+              onClick={() => choice.pick(year)}
             >
               <IonLabel>{String(year.date)}</IonLabel>
               {year === value && <IonIcon slot="end" icon={checkmark} aria-hidden="true" />}
             </IonItem>
           ))}
         </IonList>
-      </IonPopover>
+      </ChoicePopover>
     </>
   );
 }

@@ -2,6 +2,7 @@ import { chmod, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { COMPLETE_TABLE_NAMES } from '../test/complete_table';
 import { freshPlatform } from '../test/node_platform';
 import { exportTable } from './table_export';
 import type { Data, DataWithMeta } from '../indicator/data';
@@ -426,19 +427,7 @@ describe('the XLSX table document', () => {
   it('merges the band over the eleven columns of the complete table', async () => {
     const sheet = await read(completeTable([], 'band', french), factsOf([]));
     expect(sheet.merged).toEqual(['A1:K1']);
-    expect(sheet.rows[1]?.cells.map((cell) => cell.value)).toEqual([
-      'annee',
-      'cible',
-      'realisation',
-      'source',
-      'libelle',
-      'code',
-      'definition',
-      'effet attendu',
-      'objectif stratégique',
-      'axe stratégique',
-      'mode de calcul',
-    ]);
+    expect(sheet.rows[1]?.cells.map((cell) => cell.value)).toEqual(COMPLETE_TABLE_NAMES);
   });
 
   it('carries the workbook’s core properties', async () => {

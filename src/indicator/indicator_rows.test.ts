@@ -82,34 +82,25 @@ describe('years', () => {
 });
 
 describe('the rows of an indicator', () => {
+  // each year of the stunting indicator, with its source in French and in English
+  const years = [
+    [2019, 70, '≥', 72.5, 'Enquête démographique et de santé', 'Demographic and health survey'],
+    // a source without its English label shows the French one
+    [2020, 75, '', 74, 'Registre d’état civil', 'Registre d’état civil'],
+    [2021, 80, '≥', null, '', ''],
+    [2022, null, '', 81.2, 'Enquête démographique et de santé', 'Demographic and health survey'],
+  ] as const;
+
   it.each([
-    [
-      'French',
-      true,
-      [
-        row(2019, 70, '≥', 72.5, 'Enquête démographique et de santé'),
-        row(2020, 75, '', 74, 'Registre d’état civil'),
-        row(2021, 80, '≥', null, ''),
-        row(2022, null, '', 81.2, 'Enquête démographique et de santé'),
-      ],
-    ],
-    [
-      // a source without its English label shows the French one
-      'English',
-      false,
-      [
-        row(2019, 70, '≥', 72.5, 'Demographic and health survey'),
-        row(2020, 75, '', 74, 'Registre d’état civil'),
-        row(2021, 80, '≥', null, ''),
-        row(2022, null, '', 81.2, 'Demographic and health survey'),
-      ],
-    ],
-  ])(
-    'hold one row per year in date order, absent values none (not 0) and texts empty (%s)',
-    async (_, french, rows) => {
-      expect((await readPeriod(stunting.id, french, 'test')).rows).toEqual(rows);
-    },
-  );
+    ['French', true],
+    ['English', false],
+  ])('hold one row per year in date order, absent values none (not 0) and texts empty (%s)', async (_, french) => {
+    expect((await readPeriod(stunting.id, french, 'test')).rows).toEqual(
+      years.map(([annee, cible, compare, realisation, source, sourceEn]) =>
+        row(annee, cible, compare, realisation, french ? source : sourceEn),
+      ),
+    );
+  });
 
   it('of an indicator without unit have nothing after the values', async () => {
     const read = await readPeriod(neonatal.id, true, 'test');

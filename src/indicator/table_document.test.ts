@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import enUS from '../translations/en_US.json';
 import indicatorEn from '../translations/en_US_indicator.json';
+import { COMPLETE_TABLE_NAMES } from '../test/complete_table';
 import type { Data, DataWithMeta } from './data';
 import {
   cellText,
@@ -87,34 +88,13 @@ describe('missing values in the period table', () => {
 });
 
 describe('the complete table', () => {
+  // the indicator's metadata, the same in both languages
+  const META_CELLS = ['Prévalence', 'IND/1', 'Part', 'Effet', 'Objectif', 'Axe', 'a ÷ b'];
+
   it('adds the seven metadata columns after the period table’s four', () => {
     const table = completeTable([meta], 'Prévalence', french);
-    expect(table.columns.map((column) => column.name)).toEqual([
-      'annee',
-      'cible',
-      'realisation',
-      'source',
-      'libelle',
-      'code',
-      'definition',
-      'effet attendu',
-      'objectif stratégique',
-      'axe stratégique',
-      'mode de calcul',
-    ]);
-    expect(table.rows[0]?.map(cellText)).toEqual([
-      '2019',
-      '≥80.0%',
-      '75.5%',
-      'Enquête',
-      'Prévalence',
-      'IND/1',
-      'Part',
-      'Effet',
-      'Objectif',
-      'Axe',
-      'a ÷ b',
-    ]);
+    expect(table.columns.map((column) => column.name)).toEqual(COMPLETE_TABLE_NAMES);
+    expect(table.rows[0]?.map(cellText)).toEqual(['2019', '≥80.0%', '75.5%', 'Enquête', ...META_CELLS]);
   });
 
   it('in English has English labels, the names the English table has, the metadata values unchanged', () => {
@@ -141,20 +121,9 @@ describe('the complete table', () => {
       'code',
       'definition',
       // the workbook's own keys, which the English table leaves as they are
-      'effet attendu',
-      'objectif stratégique',
-      'axe stratégique',
-      'mode de calcul',
+      ...COMPLETE_TABLE_NAMES.slice(7),
     ]);
-    expect(table.rows[0]?.slice(4).map(cellText)).toEqual([
-      'Prévalence',
-      'IND/1',
-      'Part',
-      'Effet',
-      'Objectif',
-      'Axe',
-      'a ÷ b',
-    ]);
+    expect(table.rows[0]?.slice(4).map(cellText)).toEqual(META_CELLS);
   });
 });
 

@@ -1,4 +1,5 @@
-import type { Row, SqlValue } from '../platform/sqlite/contract';
+import type { Row } from '../platform/sqlite/contract';
+import { numberOrNull, readFields, textOrNull } from './row_fields';
 import { TableAccess } from './table_access';
 
 /** A favourite as stored, with the indicator it names as the plan has it now (none once it left the plan). */
@@ -24,7 +25,7 @@ export interface FavoriValeur {
   readonly compare: string | null;
 }
 
-const READ = `SELECT f.indicateur, f.rang, f.liblle AS savedLiblle, f.liblleEn AS savedLiblleEn, i.id AS present,
+const READ = `SELECT f.indicateur, f.rang, f.liblle AS savedLiblle, f.liblleEn AS savedLiblleEn, i.id AS inPlan,
   i.code, i.liblle, i.liblleEn, u.symbole AS unite
 FROM favori_table f
 LEFT JOIN indicateur_table i ON i.id = f.indicateur
@@ -40,32 +41,21 @@ JOIN annee_table a ON a.id = c.annee
 LEFT JOIN compare_table cp ON cp.id = c.compare
 WHERE c.indicateur IN (SELECT indicateur FROM favori_table) ORDER BY c.id`;
 
-const num = (value: SqlValue | undefined): number | null => (typeof value === 'number' ? value : null);
-const text = (value: SqlValue | undefined): string | null => (typeof value === 'string' ? value : null);
+const favori = (row: Row): FavoriLu =>
+  readFields(row, {
+    indicateur: Number,
+    rang: Number,
+    savedLiblle: textOrNull,
+    savedLiblleEn: textOrNull,
+    inPlan: (present) => present !== null && present !== undefined,
+    code: textOrNull,
+    liblle: textOrNull,
+    liblleEn: textOrNull,
+    unite: textOrNull,
+  });
 
-function favori(row: Row): FavoriLu {
-  return {
-    indicateur: Number(row.indicateur),
-    rang: Number(row.rang),
-    savedLiblle: text(row.savedLiblle),
-    savedLiblleEn: text(row.savedLiblleEn),
-    inPlan: row.present !== null && row.present !== undefined,
-    code: text(row.code),
-    liblle: text(row.liblle),
-    liblleEn: text(row.liblleEn),
-    unite: text(row.unite),
-  };
-}
-
-function valeur(row: Row): FavoriValeur {
-  return {
-    indicateur: Number(row.indicateur),
-    annee: Number(row.annee),
-    date: Number(row.date),
-    valeur: num(row.valeur),
-    compare: text(row.compare),
-  };
-}
+const valeur = (row: Row): FavoriValeur =>
+  readFields(row, { indicateur: Number, annee: Number, date: Number, valeur: numberOrNull, compare: textOrNull });
 
 /**
  * The user's favourite indicators, in the user's order. Kept apart from the

@@ -1,21 +1,13 @@
 import type { Row } from '../platform/sqlite/contract';
-import type { ChangeNature } from '../sync/plan_changes';
+import type { ChangeNature, PlanChange } from '../sync/plan_changes';
+import { readFields, numberOrNull, textOrNull } from './row_fields';
 import { TableAccess } from './table_access';
 
 /** One change of the last rewrite, with where its indicator sits and the year's date, as the "what's new" page lists it. */
-export interface NouveauteLue {
+export interface NouveauteLue extends PlanChange {
   readonly id: number;
-  readonly indicateur: number;
-  readonly nature: ChangeNature;
-  readonly annee: number | null;
   /** The year's `date`; none for a change without a year, or a year no longer in the plan. */
   readonly anneeDate: number | null;
-  readonly ancienneValeur: number | null;
-  readonly nouvelleValeur: number | null;
-  readonly ancienLibelle: string | null;
-  readonly nouveauLibelle: string | null;
-  readonly ancienLibelleEn: string | null;
-  readonly nouveauLibelleEn: string | null;
   /** The indicator as the plan has it now; none when it is no longer there. */
   readonly liblle: string | null;
   readonly liblleEn: string | null;
@@ -40,34 +32,29 @@ ORDER BY n.id`;
 
 const NATURES: readonly ChangeNature[] = ['indicateur', 'libelle', 'realisation', 'cible'];
 
-const num = (value: unknown): number | null => (typeof value === 'number' ? value : null);
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
 function fromRow(row: Row): NouveauteLue | null {
   const nature = NATURES.find((known) => known === row.nature);
-  const id = num(row.id);
-  const indicateur = num(row.indicateur);
+  const id = numberOrNull(row.id);
+  const indicateur = numberOrNull(row.indicateur);
   if (nature === undefined || id === null || indicateur === null) return null;
-  return {
-    id,
-    indicateur,
-    nature,
-    annee: num(row.annee),
-    anneeDate: num(row.anneeDate),
-    ancienneValeur: num(row.ancienneValeur),
-    nouvelleValeur: num(row.nouvelleValeur),
-    ancienLibelle: text(row.ancienLibelle),
-    nouveauLibelle: text(row.nouveauLibelle),
-    ancienLibelleEn: text(row.ancienLibelleEn),
-    nouveauLibelleEn: text(row.nouveauLibelleEn),
-    liblle: text(row.liblle),
-    liblleEn: text(row.liblleEn),
-    code: text(row.code),
-    unite: text(row.unite),
-    axe: num(row.axe),
-    axeLiblle: text(row.axeLiblle),
-    axeLiblleEn: text(row.axeLiblleEn),
-  };
+  const read = readFields<Omit<NouveauteLue, 'id' | 'indicateur' | 'nature'>>(row, {
+    annee: numberOrNull,
+    anneeDate: numberOrNull,
+    ancienneValeur: numberOrNull,
+    nouvelleValeur: numberOrNull,
+    ancienLibelle: textOrNull,
+    nouveauLibelle: textOrNull,
+    ancienLibelleEn: textOrNull,
+    nouveauLibelleEn: textOrNull,
+    liblle: textOrNull,
+    liblleEn: textOrNull,
+    code: textOrNull,
+    unite: textOrNull,
+    axe: numberOrNull,
+    axeLiblle: textOrNull,
+    axeLiblleEn: textOrNull,
+  });
+  return { id, indicateur, nature, ...read };
 }
 
 /** The change list the last rewrite of the plan left (written by the synchronisation only). */

@@ -1,26 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Commentaire } from '../model/commentaire';
 import { Indicateur } from '../model/indicateur';
 import { JsonSyntaxError } from '../model/json';
 import { EntityDecodingError } from '../model/json_fields';
 import { TypeIndicateur } from '../model/type_indicateur';
-import { freshPlatform } from '../test/node_platform';
 import { CommentaireService } from './commentaire_service';
 import { ServiceError } from './http';
 import { IndicateurService } from './indicateur_service';
-import { FakeServer } from './testing/fake_server';
+import type { FakeServer } from './testing/fake_server';
+import { fakeServerEachTest } from './testing/fake_server_each_test';
 import { asReceived } from './testing/received_text';
 
 let server: FakeServer;
 
-beforeEach(async () => {
-  server = await FakeServer.start();
-  await freshPlatform({ apiUrl: server.apiUrl });
-});
-
-afterEach(async () => {
-  await server.close();
-});
+fakeServerEachTest((started) => (server = started));
 
 const indicateurJson = {
   id: 42,

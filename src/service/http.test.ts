@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshPlatform } from '../test/node_platform';
+import { describe, expect, it } from 'vitest';
 import { bodyText, BodyTextError, ServiceError } from './http';
 import { SourceService } from './source_service';
-import { FakeServer } from './testing/fake_server';
+import type { FakeServer } from './testing/fake_server';
+import { fakeServerEachTest } from './testing/fake_server_each_test';
 import { asReceived } from './testing/received_text';
 
 const TEXT = 'Qualité ’ ≥ 80 €';
@@ -54,14 +54,7 @@ describe('response text of a download', () => {
   let server: FakeServer;
   const body = JSON.stringify([{ id: 1, liblle: TEXT, liblleEn: 'Survey', isDeleted: false }]);
 
-  beforeEach(async () => {
-    server = await FakeServer.start();
-    await freshPlatform({ apiUrl: server.apiUrl });
-  });
-
-  afterEach(async () => {
-    await server.close();
-  });
+  fakeServerEachTest((started) => (server = started));
 
   it.each<[string, string | null, string]>([
     ['decodes a declared UTF-8 body directly', 'application/json;charset=utf-8', TEXT],

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { JsonSyntaxError } from '../model/json';
 import { EntityDecodingError } from '../model/json_fields';
 import { freshPlatform } from '../test/node_platform';
@@ -14,6 +14,7 @@ import { ObjectifStrategiqueService } from './objectif_strategique_service';
 import { RealisationService } from './realisation_service';
 import { SourceService } from './source_service';
 import { FakeServer } from './testing/fake_server';
+import { fakeServerEachTest } from './testing/fake_server_each_test';
 import { LIST_OPERATIONS } from './testing/list_operations';
 import { asReceived } from './testing/received_text';
 import { TypeIndicateurService } from './type_indicateur_service';
@@ -21,14 +22,7 @@ import { UniteService } from './unite_service';
 
 let server: FakeServer;
 
-beforeEach(async () => {
-  server = await FakeServer.start();
-  await freshPlatform({ apiUrl: server.apiUrl });
-});
-
-afterEach(async () => {
-  await server.close();
-});
+fakeServerEachTest((started) => (server = started));
 
 const axe = { id: 1, liblle: 'Gouvernance', liblleEn: 'Governance', isDeleted: false };
 const unite = { id: 4, libelle: 'Pourcentage', symbole: '%', isDeleted: false };

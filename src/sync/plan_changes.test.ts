@@ -4,9 +4,11 @@ import type { PlanFile } from '../../server/plan_file';
 import { startDataServer, type DataServer } from '../../server/start';
 import { CreateDB } from '../localdb/create_db';
 import type { Database } from '../localdb/database';
+import { NouveauteDB } from '../localdb/nouveaute_db';
 import { freshPlatform } from '../test/node_platform';
 import { DownloadedPlan, type PlanDownload } from './downloaded_plan';
 import { openPlanDownload } from './open_plan_download';
+import { CHANGE_COLUMNS } from './plan_changes';
 import { DOWNLOAD_ORDER, planListRequest } from './plan_lists';
 import { sqlTableStore } from './sql_table_store';
 import { updateData } from './update_data';
@@ -40,15 +42,10 @@ function editedPlan(): PlanFile {
   return plan;
 }
 
-const NONE = {
-  annee: null,
-  ancienneValeur: null,
-  nouvelleValeur: null,
-  ancienLibelle: null,
-  nouveauLibelle: null,
-  ancienLibelleEn: null,
-  nouveauLibelleEn: null,
-};
+/** Every column but the indicator and the nature empty; each change below fills in its own. */
+const NONE = Object.fromEntries(
+  CHANGE_COLUMNS.filter((name) => name !== 'indicateur' && name !== 'nature').map((name) => [name, null]),
+);
 
 const EDITED_CHANGES = [
   {
@@ -147,5 +144,31 @@ describe('the change list and the synchronisation', () => {
     expect(await updateData(online)).toBe('failed');
     const label = await db.rawQuery('SELECT liblle FROM indicateur_table WHERE id = 31');
     expect(label).toEqual([{ liblle: 'Indice de parité' }]);
+  });
+
+  it('is read for the “what’s new” page with each indicator where it sits and each year’s date', async () => {
+    await updateData(online);
+    server.replacePlan(editedPlan());
+    await updateData(online);
+    // a row of a kind the page does not know is left out
+    await db.execute("INSERT INTO nouveaute_table (indicateur, nature) VALUES (30, 'autre')");
+    const axe = { axe: 1, axeLiblle: 'Santé et nutrition de l’enfant', axeLiblleEn: 'Child health and nutrition' };
+    const stunting = {
+      liblle: 'Prévalence du retard de croissance (révisée)',
+      liblleEn: 'Prevalence of stunting',
+      code: 'IND-1.1.1.1',
+      unite: '%',
+      ...axe,
+    };
+    const parity = { liblle: 'Indice de parité', liblleEn: null, code: 'IND-1.1.1.2', unite: null, ...axe };
+    const added = { liblle: 'Nouvel indicateur', liblleEn: 'New', code: 'IND-NEW', unite: null, ...axe };
+    const read = await new NouveauteDB().readNouveautes();
+    expect(read.map(({ id: _id, ...change }) => change)).toEqual([
+      { ...EDITED_CHANGES[0], anneeDate: null, ...stunting },
+      { ...EDITED_CHANGES[1], anneeDate: null, ...added },
+      { ...EDITED_CHANGES[2], anneeDate: 2021, ...parity },
+      { ...EDITED_CHANGES[3], anneeDate: 2021, ...stunting },
+    ]);
+    expect(await new NouveauteDB().countNouveautes()).toBe(5);
   });
 });

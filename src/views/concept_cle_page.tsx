@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { InfoPage } from '../components/info_page';
 import { GLOSSARY } from '../info/glossary';
 import { useTr } from '../localization_service';
+import '../styles/card_lists.css';
 
 /** The glossary of acronyms and abbreviations, in a fixed order; the acronyms read the same in both languages. */
 export function ConceptPage(): ReactElement {

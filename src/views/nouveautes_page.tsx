@@ -9,6 +9,7 @@ import { changeLine, newsByAxis } from '../indicator/news';
 import { NouveauteDB, type NouveauteLue } from '../localdb/nouveaute_db';
 import { useTr } from '../localization_service';
 import { useNavigator } from '../navigation/navigator';
+import '../styles/card_lists.css';
 import '../styles/favourites.css';
 
 const NOTHING_NEW = 'Rien de nouveau : la dernière mise à jour n’a changé aucun indicateur.';

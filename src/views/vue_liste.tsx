@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonPopover } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { chatbubble, checkmarkCircle, closeCircleOutline, create, eye, flag, gitNetwork, locate } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppBar } from '../components/app_bar';
@@ -7,6 +7,7 @@ import { PageFooter } from '../components/page_footer';
 import { useFrench, useLoadOnce, type Loaded } from '../components/page_hooks';
 import { FavouriteButton } from '../components/favourite_button';
 import { SidePanelButton } from '../components/side_panel_context';
+import { ChoicePopover, usePopoverChoice } from '../components/choice_popover';
 import { YearSelector } from '../components/year_selector';
 import { displayLabel, inLanguage } from '../indicator/display_label';
 import {
@@ -25,6 +26,9 @@ import { platform } from '../platform';
 import '../styles/indicator_pages.css';
 
 const CHOOSE_YEAR = "Veuillez selectionner l'année souhaitée";
+
+/** The action menu's button and popover name. */
+const ACTIONS_LABEL = "Commenter l'indicateur et voir ses métadonnées";
 
 /** The entries of the action menu, with their values. */
 const ACTIONS = [
@@ -74,9 +78,7 @@ export function VueListe({ id, annee }: { readonly id: number; readonly annee?: 
   const years = useLoadOnce(readYears, `Années de l'indicateur ${id}`);
   const details = useLoadOnce(() => readIndicatorDetails(id, `Vue de l'indicateur ${id}`), `Vue de l'indicateur ${id}`);
   const { selected, values, refreshRealisationCible } = useYearValues(id, french);
-  const [menuAnchor, setMenuAnchor] = useState<Event | null>(null);
   const [metadataOpen, setMetadataOpen] = useState(false);
-  const chosenAction = useRef<number | null>(null);
   useOpeningYear(years, annee, selected === null, refreshRealisationCible);
 
   const known = details.state === 'ready' ? details.value : null;
@@ -84,16 +86,10 @@ export function VueListe({ id, annee }: { readonly id: number; readonly annee?: 
   const title = known === null ? '' : indicator ? (indicator.code ?? '') : tr(NO_INDICATOR_TITLE);
   const lines = yearLines(values, unitText(known?.unit ?? null), tr);
 
-  const act = (value: number | null) => {
+  const menu = usePopoverChoice((value: number) => {
     if (value === 0) void navigator.open('commentForm', { id });
     if (value === 1) setMetadataOpen(true);
-  };
-  const menuClosed = () => {
-    setMenuAnchor(null);
-    const value = chosenAction.current;
-    chosenAction.current = null;
-    act(value);
-  };
+  });
 
   return (
     <IonPage className="vue-liste">
@@ -104,10 +100,10 @@ export function VueListe({ id, annee }: { readonly id: number; readonly annee?: 
           <>
             <IonButton
               className="vue-liste__actions"
-              aria-label={tr("Commenter l'indicateur et voir ses métadonnées")}
+              aria-label={tr(ACTIONS_LABEL)}
               aria-haspopup="true"
-              aria-expanded={menuAnchor !== null}
-              onClick={(event) => setMenuAnchor(event.nativeEvent)}
+              aria-expanded={menu.anchor !== null}
+              onClick={(event) => menu.open(event.nativeEvent)}
             >
               <IonIcon slot="icon-only" icon={create} aria-hidden="true" />
             </IonButton>
@@ -169,13 +165,7 @@ export function VueListe({ id, annee }: { readonly id: number; readonly annee?: 
           </div>
         }
       />
-      <IonPopover
-        isOpen={menuAnchor !== null}
-        event={menuAnchor ?? undefined}
-        onDidDismiss={menuClosed}
-        className="vue-liste__menu"
-        htmlAttributes={{ role: 'dialog', 'aria-label': tr("Commenter l'indicateur et voir ses métadonnées") }}
-      >
+      <ChoicePopover choice={menu} className="vue-liste__menu" label={tr(ACTIONS_LABEL)}>
         <IonList lines="none">
           {ACTIONS.map((action) => (
             <IonItem
@@ -183,17 +173,14 @@ export function VueListe({ id, annee }: { readonly id: number; readonly annee?: 
               button
               detail={false}
               className="vue-liste__menu-item"
-              onClick={() => {
-                chosenAction.current = action.value;
-                setMenuAnchor(null);
-              }}
+              onClick={() => menu.pick(action.value)}
             >
               <IonIcon slot="start" icon={action.icon} aria-hidden="true" />
               <IonLabel>{tr(action.label)}</IonLabel>
             </IonItem>
           ))}
         </IonList>
-      </IonPopover>
+      </ChoicePopover>
       <MetadataDialog isOpen={metadataOpen} onClose={() => setMetadataOpen(false)} details={known} french={french} />
     </IonPage>
   );

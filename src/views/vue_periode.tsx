@@ -127,13 +127,7 @@ export function VuePeriode({ id }: { readonly id: number }): ReactElement {
           ) : (
             <>
               {summary !== null && <p className="vue-periode__summary">{summary}</p>}
-              <DataTable
-                table={table}
-                variant="period"
-                loading={read.state === 'loading'}
-                label={tr('Tableau de données')}
-                tableRef={tableElement}
-              />
+              <DataTable table={table} variant="period" loading={read.state === 'loading'} tableRef={tableElement} />
             </>
           )}
         </div>

@@ -57,13 +57,7 @@ export function VueTableauComplet({ id }: { readonly id: number }): ReactElement
       />
       <IonContent>
         <div className="indicator-page__table indicator-page__table--wide">
-          <DataTable
-            table={table}
-            variant="complete"
-            loading={read.state === 'loading'}
-            label={tr('Tableau de données')}
-            tableRef={tableElement}
-          />
+          <DataTable table={table} variant="complete" loading={read.state === 'loading'} tableRef={tableElement} />
         </div>
       </IonContent>
       <PageFooter
