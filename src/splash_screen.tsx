@@ -3,8 +3,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { InternetUtil } from './helper/internet_util';
 import { tr, useTr } from './localization_service';
 import { showMessage } from './message_area';
-import { useNavigator } from './navigation/navigator';
-import { loadPage } from './navigation/route_table';
+import { useNavigator, usePageLoader } from './navigation/navigator';
 import { platform } from './platform';
 import { lastConfirmedSync } from './sync/last_sync';
 import { failedModuleLoad, showStartFailure, startSucceeded } from './start_failure';
@@ -86,6 +85,7 @@ function afterStartTraffic(): void {
 export function SplashScreen(): ReactElement {
   useTr();
   const navigator = useNavigator();
+  const loadPage = usePageLoader();
   const [otherTab, setOtherTab] = useState(false);
 
   useEffect(() => {
@@ -104,7 +104,7 @@ export function SplashScreen(): ReactElement {
       live = false;
       stopListening();
     };
-  }, []);
+  }, [loadPage]);
 
   useEffect(() => {
     if (otherTab) return undefined;
@@ -115,7 +115,7 @@ export function SplashScreen(): ReactElement {
         .then(startSucceeded, (error: unknown) => failedModuleLoad(error));
     const timer = setTimeout(() => void showHome(), SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [navigator, otherTab]);
+  }, [navigator, loadPage, otherTab]);
 
   useEffect(() => {
     if (!otherTab) return undefined;
