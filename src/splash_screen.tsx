@@ -5,7 +5,6 @@ import { tr, useTr } from './localization_service';
 import { showMessage } from './message_area';
 import { useNavigator, usePageLoader } from './navigation/navigator';
 import { platform } from './platform';
-import { lastConfirmedSync } from './sync/last_sync';
 import { failedModuleLoad, showStartFailure, startSucceeded } from './start_failure';
 import { endStartTraffic } from './sync/start_traffic';
 
@@ -49,11 +48,11 @@ export async function initDB(): Promise<void> {
     const online = InternetUtil.getInstance().isInternet();
     // a probe that fails is the synchronisation's failure, reported by it
     online.catch(() => undefined);
-    const { noteConfirmed, noteConnectivity, confirmUpdate } = await status;
+    const { noteConfirmed, noteConnectivity, confirmUpdate, lastConfirmedSyncTime } = await status;
     // the offline mark follows the probe's answer, whenever it comes
     void online.then(noteConnectivity, () => undefined);
     const { updateData } = await sync;
-    const neverSynchronised = lastConfirmedSync(platform().settings) === null;
+    const neverSynchronised = lastConfirmedSyncTime() === null;
     void updateData({
       online,
       showOfflineMessage: () => void showMessage(tr(OFFLINE_TEXT), { durationMs: OFFLINE_MESSAGE_MS, tone: 'alert' }),
