@@ -52,6 +52,8 @@ async function main() {
         hasTouch: true,
         serviceWorkers: 'block',
         locale: lang === 'fr' ? 'fr-FR' : 'en-US',
+        // charts then draw at once rather than growing: a picture shows the whole chart however busy the machine
+        reducedMotion: 'reduce',
       });
       // the build talks to the end-to-end address; the sample plan's server answers it
       await routeToDataServer(context, dataServer);
