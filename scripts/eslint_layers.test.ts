@@ -48,7 +48,7 @@ describe('lint keeps the layers apart', () => {
     ['src/views/vue_liste.tsx', "import { useNavigator } from '../navigation/navigator';"],
     ['src/views/vue_liste.tsx', "import { SimplePage } from '../components/simple_page';"],
     ['src/splash_screen.tsx', "import { CreateDB } from './localdb/create_db';"],
-    ['src/navigation/route_table.tsx', "const page = import('../views/vue_liste');"],
+    ['src/page_routes.ts', "const page = import('./views/vue_liste');"],
     ['src/platform/device.ts', "import { Capacitor } from '@capacitor/core';"],
     ['src/platform/sqlite/native_driver.ts', "import { CapacitorSQLite } from '@capacitor-community/sqlite';"],
     ['src/localdb/create_db.ts', "import { x } from './database';"],

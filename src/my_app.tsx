@@ -1,6 +1,8 @@
 import { IonApp } from '@ionic/react';
 import { Component, type ReactElement, type ReactNode } from 'react';
+import { PagesProvider } from './navigation/navigator';
 import { PageStackRoot } from './navigation/page_stack';
+import { loadPage } from './page_routes';
 import { SidePanel } from './components/side_panel';
 import { SidePanelProvider } from './components/side_panel_context';
 import { SplashScreen } from './splash_screen';
@@ -23,16 +25,21 @@ class FailureBoundary extends Component<{ children: ReactNode }, { failed: boole
   }
 }
 
-/** The root: one page stack whose first page is the start screen, and the side panel its pages share. */
+/**
+ * The root: the app's pages handed to navigation, one page stack whose first
+ * page is the start screen, and the side panel its pages share.
+ */
 export function MyApp(): ReactElement {
   return (
     <FailureBoundary>
       <IonApp>
-        <SidePanelProvider>
-          <PageStackRoot root={() => <SplashScreen />}>
-            <SidePanel />
-          </PageStackRoot>
-        </SidePanelProvider>
+        <PagesProvider pages={loadPage}>
+          <SidePanelProvider>
+            <PageStackRoot root={() => <SplashScreen />}>
+              <SidePanel />
+            </PageStackRoot>
+          </SidePanelProvider>
+        </PagesProvider>
       </IonApp>
     </FailureBoundary>
   );

@@ -3,10 +3,8 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { InternetUtil } from './helper/internet_util';
 import { tr, useTr } from './localization_service';
 import { showMessage } from './message_area';
-import { useNavigator } from './navigation/navigator';
-import { loadPage } from './navigation/route_table';
+import { useNavigator, usePageLoader } from './navigation/navigator';
 import { platform } from './platform';
-import { lastConfirmedSync } from './sync/last_sync';
 import { failedModuleLoad, showStartFailure, startSucceeded } from './start_failure';
 import { endStartTraffic } from './sync/start_traffic';
 
@@ -50,11 +48,11 @@ export async function initDB(): Promise<void> {
     const online = InternetUtil.getInstance().isInternet();
     // a probe that fails is the synchronisation's failure, reported by it
     online.catch(() => undefined);
-    const { noteConfirmed, noteConnectivity, confirmUpdate } = await status;
+    const { noteConfirmed, noteConnectivity, confirmUpdate, lastConfirmedSyncTime } = await status;
     // the offline mark follows the probe's answer, whenever it comes
     void online.then(noteConnectivity, () => undefined);
     const { updateData } = await sync;
-    const neverSynchronised = lastConfirmedSync(platform().settings) === null;
+    const neverSynchronised = lastConfirmedSyncTime() === null;
     void updateData({
       online,
       showOfflineMessage: () => void showMessage(tr(OFFLINE_TEXT), { durationMs: OFFLINE_MESSAGE_MS, tone: 'alert' }),
@@ -86,6 +84,7 @@ function afterStartTraffic(): void {
 export function SplashScreen(): ReactElement {
   useTr();
   const navigator = useNavigator();
+  const loadPage = usePageLoader();
   const [otherTab, setOtherTab] = useState(false);
 
   useEffect(() => {
@@ -104,7 +103,7 @@ export function SplashScreen(): ReactElement {
       live = false;
       stopListening();
     };
-  }, []);
+  }, [loadPage]);
 
   useEffect(() => {
     if (otherTab) return undefined;
@@ -115,7 +114,7 @@ export function SplashScreen(): ReactElement {
         .then(startSucceeded, (error: unknown) => failedModuleLoad(error));
     const timer = setTimeout(() => void showHome(), SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [navigator, otherTab]);
+  }, [navigator, loadPage, otherTab]);
 
   useEffect(() => {
     if (!otherTab) return undefined;

@@ -3,6 +3,7 @@ import { CreateDB } from './localdb/create_db';
 import { CommentaireLocal } from './modelLocal/commentaire_local';
 import { APP_TABLES, TABLES } from './localdb/schema';
 import { pageFactory } from './navigation/navigator';
+import { loadPage } from './page_routes';
 import { PAGE_STACK_ID } from './navigation/page_stack';
 import type { RouteArgs, RouteName } from './navigation/routes';
 import { platform } from './platform';
@@ -157,7 +158,7 @@ export function installTestHooks(): void {
       const nav = document.getElementById(PAGE_STACK_ID) as HTMLIonNavElement | null;
       if (!nav) throw new Error('page stack not mounted');
       const args = (params === undefined ? [] : [params]) as RouteArgs<typeof name>;
-      await nav.push(await pageFactory(name, ...args));
+      await nav.push(await pageFactory(loadPage, name, ...args));
     },
   };
 }

@@ -4,8 +4,7 @@ import type { Translate } from '../indicator/year_lines';
 import { readableDateTime } from '../info/update_date';
 import type { IndicateurLocal } from '../modelLocal/indicateur_local';
 import type { UniteLocal } from '../modelLocal/unite_local';
-import { platform } from '../platform';
-import { lastConfirmedSync } from '../sync/last_sync';
+import { lastConfirmedSyncTime } from '../sync/sync_status';
 
 /** The app's version, as the about page shows it. */
 export const APP_VERSION = '1.0.0 beta';
@@ -57,7 +56,7 @@ export function exportFactsOf(
     definition: inLanguage(indicator.definition, indicator.definitionEn, french),
     calculation: inLanguage(indicator.modeCalcul, indicator.modeCalculEn, french),
     rows,
-    dataAsOf: lastConfirmedSync(platform().settings)?.date ?? null,
+    dataAsOf: lastConfirmedSyncTime(),
     exportedOn,
   };
 }

@@ -1,3 +1,7 @@
+import type { AxeStrategiqueLocal } from '../modelLocal/axe_strategique_local';
+import type { EffetAttenduLocal } from '../modelLocal/effet_attendu_local';
+import type { ObjectifStrategiqueLocal } from '../modelLocal/objectif_strategique_local';
+
 /**
  * One year of an indicator, as the period table shows it, the chart draws it
  * and the exports write it. A missing value is null, never 0: the plan holds
@@ -31,4 +35,11 @@ export interface DataWithMeta extends Data {
   readonly effetAttendu: string;
   readonly objectifStrategique: string;
   readonly axeStrategique: string;
+}
+
+/** Where an indicator sits in the plan; an empty row (every field absent) where it has no parent. */
+export interface PlanContext {
+  readonly effect: EffetAttenduLocal;
+  readonly objective: ObjectifStrategiqueLocal;
+  readonly axis: AxeStrategiqueLocal;
 }

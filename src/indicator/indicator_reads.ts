@@ -13,7 +13,7 @@ import { ObjectifStrategiqueLocal } from '../modelLocal/objectif_strategique_loc
 import type { TypeIndicateurLocal } from '../modelLocal/type_indicateur_local';
 import type { UniteLocal } from '../modelLocal/unite_local';
 import { platform } from '../platform';
-import type { Data, DataWithMeta } from './data';
+import type { Data, DataWithMeta, PlanContext } from './data';
 import { readIndicatorValues, rowsOf, unitOf, withMeta } from './rows';
 import { readYears, type DatedAnnee } from './years';
 
@@ -28,13 +28,6 @@ export function unitText(unit: UniteLocal | null): string {
 /** The unit of `indicator`, none when it has no unit. */
 export async function readUnit(indicator: IndicateurLocal): Promise<UniteLocal | null> {
   return indicator.unite === null ? null : new UniteDB().getUniteById(indicator.unite);
-}
-
-/** Where an indicator sits in the plan; an empty row (every field absent) where it has no parent. */
-export interface PlanContext {
-  readonly effect: EffetAttenduLocal;
-  readonly objective: ObjectifStrategiqueLocal;
-  readonly axis: AxeStrategiqueLocal;
 }
 
 /**
@@ -137,16 +130,6 @@ async function readTogether(id: number, withContext = false) {
     const context = withContext && indicator.ok ? await settle(readPlanContext(indicator.value, tx)) : null;
     return { indicator, years, values, context };
   });
-}
-
-/** One row per year of one indicator: what the period view and the complete table show. */
-export async function readRows(
-  indicatorId: number,
-  years: readonly DatedAnnee[],
-  unit: string,
-  french: boolean,
-): Promise<Data[]> {
-  return rowsOf(await readIndicatorValues(indicatorId), years, unit, french);
 }
 
 /** The period view's reads; without its indicator, or with a unit that cannot be read, the table stays empty. */

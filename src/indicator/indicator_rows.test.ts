@@ -5,10 +5,10 @@ import { CreateDB } from '../localdb/create_db';
 import { freshPlatform } from '../test/node_platform';
 import { updateData } from '../sync/update_data';
 import type { Data } from './data';
-import { readComplete, readIndicatorDetails, readPeriod, readRows } from './indicator_reads';
-import { dataRow } from './rows';
+import { readComplete, readIndicatorDetails, readPeriod } from './indicator_reads';
+import { dataRow, readIndicatorValues, rowsOf } from './rows';
 import { readYearValues } from './year_values';
-import { chronological, readYears } from './years';
+import { chronological, readYears, type DatedAnnee } from './years';
 import { AnneeLocal } from '../modelLocal/annee_local';
 
 const { stunting, neonatal } = FIXTURE_INDICATORS;
@@ -28,6 +28,11 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
+
+/** One row per year of one indicator, built the way the period view and the complete table build theirs. */
+async function readRows(indicatorId: number, years: readonly DatedAnnee[], unit: string, french: boolean) {
+  return rowsOf(await readIndicatorValues(indicatorId), years, unit, french);
+}
 
 const row = (
   annee: number,

@@ -12,9 +12,8 @@ import type { RealisationLocal } from '../modelLocal/realisation_local';
 import type { SourceLocal } from '../modelLocal/source_local';
 import type { UniteLocal } from '../modelLocal/unite_local';
 import { platform } from '../platform';
-import type { Data, DataWithMeta } from './data';
+import type { Data, DataWithMeta, PlanContext } from './data';
 import { displayLabel } from './display_label';
-import type { PlanContext } from './indicator_reads';
 import type { YearValues } from './year_values';
 import type { DatedAnnee } from './years';
 

@@ -1,8 +1,16 @@
-import { createElement, useMemo, type Attributes, type ComponentType } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useMemo,
+  type Attributes,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { platform } from '../platform';
 import { usePageStack, type OpenOptions, type PageFactory, type PageStack } from './page_stack';
-import { loadPage, type PageProps } from './route_table';
-import type { RouteArgs, RouteName } from './routes';
+import type { PageLoader, PageProps, RouteArgs, RouteName } from './routes';
 
 /** Opens pages by name; the page's chunk is loaded before the page slides in. */
 export interface Navigator {
@@ -17,14 +25,18 @@ export interface Navigator {
 }
 
 /** A factory that builds a fresh page each time the stack shows it. */
-export async function pageFactory<N extends RouteName>(name: N, ...args: RouteArgs<N>): Promise<PageFactory> {
-  const Page = (await loadPage(name)) as ComponentType<PageProps<N> & Attributes>;
+export async function pageFactory<N extends RouteName>(
+  pages: PageLoader,
+  name: N,
+  ...args: RouteArgs<N>
+): Promise<PageFactory> {
+  const Page = (await pages(name)) as ComponentType<PageProps<N> & Attributes>;
   const props = (args[0] ?? {}) as PageProps<N> & Attributes;
   return () => createElement(Page, props);
 }
 
-/** A navigator over a page stack; a page that cannot load is logged and nothing opens. */
-export function navigatorOver(stack: PageStack): Navigator {
+/** A navigator over a page stack and the app's pages; a page that cannot load is logged and nothing opens. */
+export function navigatorOver(stack: PageStack, pages: PageLoader): Navigator {
   const withPage = async <N extends RouteName>(
     name: N,
     args: RouteArgs<N>,
@@ -32,7 +44,7 @@ export function navigatorOver(stack: PageStack): Navigator {
   ) => {
     let page: PageFactory;
     try {
-      page = await pageFactory(name, ...args);
+      page = await pageFactory(pages, name, ...args);
     } catch (error) {
       platform().log.line(`Page ${name} : chargement impossible : ${String(error)}`);
       return;
@@ -47,8 +59,29 @@ export function navigatorOver(stack: PageStack): Navigator {
   };
 }
 
+const PageLoaderContext = createContext<PageLoader | null>(null);
+
+/** Hands the app's pages (its route table) to every navigator below. */
+export function PagesProvider({
+  pages,
+  children,
+}: {
+  readonly pages: PageLoader;
+  readonly children?: ReactNode;
+}): ReactElement {
+  return <PageLoaderContext.Provider value={pages}>{children}</PageLoaderContext.Provider>;
+}
+
+/** The app's pages by name, for what loads a page's chunk ahead of opening it. */
+export function usePageLoader(): PageLoader {
+  const pages = useContext(PageLoaderContext);
+  if (!pages) throw new Error('usePageLoader outside the pages provider');
+  return pages;
+}
+
 /** The app's navigator, for pages and components inside the page stack. */
 export function useNavigator(): Navigator {
   const stack = usePageStack();
-  return useMemo(() => navigatorOver(stack), [stack]);
+  const pages = usePageLoader();
+  return useMemo(() => navigatorOver(stack, pages), [stack, pages]);
 }

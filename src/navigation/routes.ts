@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { Data } from '../indicator/data';
 
 /** Every page of the app by name, with what it is opened with. */
@@ -55,3 +56,12 @@ export type RouteArgs<N extends RouteName> = RouteParams[N] extends undefined ? 
 
 /** The pages opened without parameters, such as the menu's destinations. */
 export type PlainRouteName = { [N in RouteName]: RouteParams[N] extends undefined ? N : never }[RouteName];
+
+/** What a page's component is given: its route's parameters, nothing for a page without. */
+export type PageProps<N extends RouteName> = RouteParams[N] extends undefined ? object : RouteParams[N];
+
+/**
+ * Gives the component of one page once its chunk has loaded. The app's
+ * route table is one; the navigator is handed it, so it knows no page itself.
+ */
+export type PageLoader = <N extends RouteName>(name: N) => Promise<ComponentType<PageProps<N>>>;

@@ -15,11 +15,16 @@ export interface SyncStatus {
   readonly news: number;
 }
 
+/** When start-up last confirmed the local plan against the server, read now; none before the first time. */
+export function lastConfirmedSyncTime(): Date | null {
+  return lastConfirmedSync(platform().settings)?.date ?? null;
+}
+
 let status: SyncStatus | undefined;
 const listeners = new Set<() => void>();
 
 function current(): SyncStatus {
-  status ??= { lastSync: lastConfirmedSync(platform().settings)?.date ?? null, offline: false, news: 0 };
+  status ??= { lastSync: lastConfirmedSyncTime(), offline: false, news: 0 };
   return status;
 }
 
@@ -45,7 +50,7 @@ export function noteConnectivity(online: boolean): void {
 
 /** Reads again when the plan was last confirmed (after a synchronisation ended). */
 export function noteConfirmed(): void {
-  update({ lastSync: lastConfirmedSync(platform().settings)?.date ?? null });
+  update({ lastSync: lastConfirmedSyncTime() });
 }
 
 /** Counts the change list again (at start and after a rewrite). */

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonInput, IonItem, IonSpinner, IonTextarea } from '@ionic/react';
 import { closeCircle, mail, person, save, warning } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
 import { InfoPage } from '../components/info_page';
 import { COMMENTS_ICON } from '../components/menu_entries';
 import { CommentaireDB } from '../localdb/commentaire_db';
@@ -66,6 +66,90 @@ function FieldError({
       {tr(tooLong ? LENGTH_MESSAGES[field] : VALIDATION_MESSAGES[field])}
     </p>
   ) : null;
+}
+
+/** What an input of one line is told about its text: the keyboard, autofill, corrections. */
+type LineInput = Pick<
+  ComponentProps<typeof IonInput>,
+  'type' | 'inputmode' | 'autocapitalize' | 'autocorrect' | 'spellcheck' | 'autocomplete'
+>;
+
+/** The placeholder and accessible name: a French text shown in the chosen language, or one shown as it stands. */
+type FieldName =
+  { readonly name: string; readonly fixedName?: never } | { readonly fixedName: string; readonly name?: never };
+
+/** One of the form's fields: a line with its icon, or the comment's box with its counter. */
+type FieldDescription = { readonly field: CommentField } & FieldName &
+  ({ readonly kind: 'line'; readonly icon: string; readonly input: LineInput } | { readonly kind: 'box' });
+
+/** The form's fields, in order. */
+const FIELD_BLOCKS: readonly FieldDescription[] = [
+  { field: 'nom', name: 'Nom', kind: 'line', icon: person, input: { autocomplete: 'family-name' } },
+  { field: 'prenom', name: 'Prénom(s)', kind: 'line', icon: person, input: { autocomplete: 'given-name' } },
+  {
+    field: 'email',
+    fixedName: 'Email',
+    kind: 'line',
+    icon: mail,
+    // a text field with the e-mail keyboard: an e-mail field would drop the spaces at its ends
+    input: {
+      type: 'text',
+      inputmode: 'email',
+      autocapitalize: 'off',
+      autocorrect: false,
+      spellcheck: false,
+      autocomplete: 'email',
+    },
+  },
+  { field: 'contenu', name: 'Entrez votre commentaire', kind: 'box' },
+];
+
+/** One field with its validation message; a field marked invalid points its readers to the message. */
+function FieldBlock({
+  block,
+  value,
+  error,
+  onInput,
+}: {
+  readonly block: FieldDescription;
+  readonly value: string;
+  readonly error: CommentMessage | undefined;
+  readonly onInput: (event: { detail: { value?: string | null } }) => void;
+}): ReactElement {
+  const tr = useTr();
+  const { field } = block;
+  const name = block.name !== undefined ? tr(block.name) : block.fixedName;
+  const shown = {
+    'data-field': field,
+    value,
+    placeholder: name,
+    'aria-label': name,
+    'aria-invalid': error ? true : undefined,
+    'aria-describedby': error ? `comment-form-error-${field}` : undefined,
+    onIonInput: onInput,
+  };
+  if (block.kind === 'box') {
+    return (
+      <div className="comment-form__box-line">
+        <div className="comment-form__box">
+          <IonTextarea className="comment-form__input comment-form__textarea" {...shown} rows={10} autoGrow />
+        </div>
+        <p className="comment-form__count" id="comment-form-count" aria-live="off">
+          {`${commentTextLength(value)} / ${COMMENT_LIMITS[field]}`}
+        </p>
+        <FieldError field={field} text={error} />
+      </div>
+    );
+  }
+  return (
+    <div className="comment-form__line">
+      <IonItem lines="full" className="comment-form__item">
+        <IonIcon slot="start" icon={block.icon} aria-hidden="true" className="comment-form__icon" />
+        <IonInput className="comment-form__input" {...block.input} {...shown} />
+      </IonItem>
+      <FieldError field={field} text={error} />
+    </div>
+  );
 }
 
 /** What the form says once a submission has ended. */
@@ -186,88 +270,18 @@ export function CommentForm({
     void sendComment(texts);
   };
 
-  const describedBy = (field: CommentField) => (errors[field] ? `comment-form-error-${field}` : undefined);
-
   return (
     <InfoPage title="Ajouter un commentaire" sidePanel className="comment-form">
       <div className="comment-form__form">
-        <div className="comment-form__line">
-          <IonItem lines="full" className="comment-form__item">
-            <IonIcon slot="start" icon={person} aria-hidden="true" className="comment-form__icon" />
-            <IonInput
-              className="comment-form__input"
-              data-field="nom"
-              value={texts.nom}
-              placeholder={tr('Nom')}
-              aria-label={tr('Nom')}
-              aria-invalid={errors.nom ? true : undefined}
-              aria-describedby={describedBy('nom')}
-              autocomplete="family-name"
-              onIonInput={edit('nom')}
-            />
-          </IonItem>
-          <FieldError field="nom" text={errors.nom} />
-        </div>
-        <div className="comment-form__line">
-          <IonItem lines="full" className="comment-form__item">
-            <IonIcon slot="start" icon={person} aria-hidden="true" className="comment-form__icon" />
-            <IonInput
-              className="comment-form__input"
-              data-field="prenom"
-              value={texts.prenom}
-              placeholder={tr('Prénom(s)')}
-              aria-label={tr('Prénom(s)')}
-              aria-invalid={errors.prenom ? true : undefined}
-              aria-describedby={describedBy('prenom')}
-              autocomplete="given-name"
-              onIonInput={edit('prenom')}
-            />
-          </IonItem>
-          <FieldError field="prenom" text={errors.prenom} />
-        </div>
-        <div className="comment-form__line">
-          <IonItem lines="full" className="comment-form__item">
-            <IonIcon slot="start" icon={mail} aria-hidden="true" className="comment-form__icon" />
-            {/* a text field with the e-mail keyboard: an e-mail field would drop the spaces at its ends */}
-            <IonInput
-              className="comment-form__input"
-              data-field="email"
-              type="text"
-              inputmode="email"
-              autocapitalize="off"
-              autocorrect={false}
-              spellcheck={false}
-              autocomplete="email"
-              value={texts.email}
-              placeholder="Email"
-              aria-label="Email"
-              aria-invalid={errors.email ? true : undefined}
-              aria-describedby={describedBy('email')}
-              onIonInput={edit('email')}
-            />
-          </IonItem>
-          <FieldError field="email" text={errors.email} />
-        </div>
-        <div className="comment-form__box-line">
-          <div className="comment-form__box">
-            <IonTextarea
-              className="comment-form__input comment-form__textarea"
-              data-field="contenu"
-              value={texts.contenu}
-              placeholder={tr('Entrez votre commentaire')}
-              aria-label={tr('Entrez votre commentaire')}
-              aria-invalid={errors.contenu ? true : undefined}
-              aria-describedby={describedBy('contenu')}
-              rows={10}
-              autoGrow
-              onIonInput={edit('contenu')}
-            />
-          </div>
-          <p className="comment-form__count" id="comment-form-count" aria-live="off">
-            {`${commentTextLength(texts.contenu)} / ${COMMENT_LIMITS.contenu}`}
-          </p>
-          <FieldError field="contenu" text={errors.contenu} />
-        </div>
+        {FIELD_BLOCKS.map((block) => (
+          <FieldBlock
+            key={block.field}
+            block={block}
+            value={texts[block.field]}
+            error={errors[block.field]}
+            onInput={edit(block.field)}
+          />
+        ))}
         <p className="comment-form__notice">
           <IonIcon icon={warning} aria-hidden="true" className="comment-form__notice-icon" />
           <span>{tr('Tous les champs sont obligatoires')}</span>
