@@ -179,6 +179,31 @@ async function holdNextRewrite(app: AppUnderTest, point: HoldPoint, armed: () =>
   return { stopped };
 }
 
+test.describe('a database pool cut short', () => {
+  test('a first opening interrupted after one file of the pool still lets the next start write the plan', async ({
+    app,
+    dataServer,
+    page,
+  }) => {
+    // what a page reloaded during the pool's very first opening leaves: one empty file in the pool,
+    // taken at the next opening for the database itself, with none left for its journal
+    await page.route('**/pool-setup.html', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>setup</p>' }),
+    );
+    await page.goto('./pool-setup.html');
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const pool = await root.getDirectoryHandle('.relu-varnia-pool', { create: true });
+      const opaque = await pool.getDirectoryHandle('.opaque', { create: true });
+      await opaque.getFileHandle('interrupted', { create: true });
+    });
+    await app.start();
+    await app.waitForLog(UPDATED);
+    expect(await counts(app)).toEqual(planCounts(dataServer.plan()));
+    expect(app.log.filter((line) => line.startsWith('Démarrage impossible'))).toEqual([]);
+  });
+});
+
 test.describe('a reload during a large rewrite', () => {
   test.use({ plan: scalePlan(samplePlan(), 5), serviceWorkers: 'block' });
 

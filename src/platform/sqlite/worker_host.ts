@@ -47,13 +47,27 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** One engine for the pool and the connection: each initialisation would load and compile the engine again. */
 let engine: ReturnType<typeof sqlite3InitModule> | undefined;
 
+/** Files the pool must be able to create beside those it holds: the journal, temporary files. */
+const FREE_SLOTS = 4;
+
+/**
+ * The pool makes its files once, at its first opening; a page closed or
+ * reloaded meanwhile leaves it with fewer, and it never adds any by itself:
+ * without room for a journal, no write could ever succeed again.
+ */
+async function keepFreeSlots(pool: SAHPoolUtil): Promise<SAHPoolUtil> {
+  const free = pool.getCapacity() - pool.getFileCount();
+  if (free < FREE_SLOTS) await pool.addCapacity(FREE_SLOTS - free);
+  return pool;
+}
+
 async function openPool(): Promise<SAHPoolUtil> {
   const sqlite3 = await (engine ??= sqlite3InitModule());
   for (let attempt = 1; ; attempt++) {
     try {
       // preserveOnInitFailure: a failed open must never delete the stored plan
       const options = { name: POOL_NAME, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
-      return await sqlite3.installOpfsSAHPoolVfs(options);
+      return await keepFreeSlots(await sqlite3.installOpfsSAHPoolVfs(options));
     } catch (error) {
       // a tab that just reloaded may still hold the access handles for a moment
       const busy = error instanceof Error && /NoModificationAllowed/i.test(`${error.name} ${error.message}`);
