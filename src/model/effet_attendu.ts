@@ -1,18 +1,11 @@
-import { entityClass, flag, integer, listParser, nested, text } from './entity_description';
+import { codedLabels, entityClass, flag, listParser, nested } from './entity_description';
 import { ObjectifStrategique } from './objectif_strategique';
 
 /** An expected effect, with the objective it belongs to. */
 export const EffetAttendu = entityClass({
   name: 'EffetAttendu',
   table: 'effet_attendu_table',
-  fields: {
-    id: integer,
-    code: text('asGiven'),
-    liblle: text('repaired'),
-    liblleEn: text('repaired'),
-    isDeleted: flag('asInteger'),
-    objStrat: nested(() => ObjectifStrategique),
-  },
+  fields: { ...codedLabels, isDeleted: flag('asInteger'), objStrat: nested(() => ObjectifStrategique) },
 });
 export type EffetAttendu = InstanceType<typeof EffetAttendu>;
 

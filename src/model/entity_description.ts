@@ -52,6 +52,9 @@ export const text = <S extends TextStorage>(stored: S) => ({ kind: 'text', store
 export const flag = <M extends FlagRule>(missing: M) => ({ kind: 'flag', missing }) as const;
 export const nested = <E extends NestedEntity>(of: () => NestedClass<E>) => ({ kind: 'nested', of }) as const;
 
+/** The first fields of the three levels below the axes: objectives, expected effects and indicators. */
+export const codedLabels = { id: integer, code: text('asGiven'), liblle: text('repaired'), liblleEn: text('repaired') };
+
 type EntityValue<F> = F extends { kind: 'integer' | 'real' }
   ? number | null
   : F extends { kind: 'text' }

@@ -1,5 +1,5 @@
 import { EffetAttendu } from './effet_attendu';
-import { entityClass, flag, integer, listParser, nested, oneParser, text } from './entity_description';
+import { codedLabels, entityClass, flag, listParser, nested, oneParser, text } from './entity_description';
 import { TypeIndicateur } from './type_indicateur';
 import { Unite } from './unite';
 
@@ -12,10 +12,7 @@ export const Indicateur = entityClass({
   name: 'Indicateur',
   table: 'indicateur_table',
   fields: {
-    id: integer,
-    code: text('asGiven'),
-    liblle: text('repaired'),
-    liblleEn: text('repaired'),
+    ...codedLabels,
     definition: text('repaired'),
     definitionEn: text('repaired'),
     modeCalcul: text('repairedOrBlank'),
