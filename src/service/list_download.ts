@@ -1,5 +1,4 @@
-import type { Entity, EntityClass, Fields } from '../model/entity_description';
-import { listParser } from '../model/entity_description';
+import { listParser, type Entity, type EntityClass, type Fields } from '../model/entity_description';
 import type { LocalRow, LocalRowClass } from '../modelLocal/local_row';
 import { ServerApi } from '../server_url';
 import { toLocalRow } from './conversions';
