@@ -53,7 +53,12 @@ export const flag = <M extends FlagRule>(missing: M) => ({ kind: 'flag', missing
 export const nested = <E extends NestedEntity>(of: () => NestedClass<E>) => ({ kind: 'nested', of }) as const;
 
 /** The first fields of the three levels below the axes: objectives, expected effects and indicators. */
-export const codedLabels = { id: integer, code: text('asGiven'), liblle: text('repaired'), liblleEn: text('repaired') };
+export const codedLabels = {
+  id: integer,
+  code: text('asGiven'),
+  liblle: text('repaired'),
+  liblleEn: text('repaired'),
+} as const;
 
 type EntityValue<F> = F extends { kind: 'integer' | 'real' }
   ? number | null

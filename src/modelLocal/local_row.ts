@@ -7,7 +7,7 @@ import {
   type LocalData,
 } from '../model/entity_description';
 import type { Row } from '../platform/sqlite/contract';
-import { reference, RowFields } from './row_fields';
+import { RowFields } from './row_fields';
 
 /** Every plan row has an integer `id`, the server identifier. */
 export type LocalRow<F extends Fields> = LocalData<F> & { id: number | null; toJson(): Row };
@@ -38,21 +38,22 @@ export function localRowClass<F extends Fields>(entity: EntityClass<F>): LocalRo
 
     static fromJson(row: Row): PlanRow {
       const read = new RowFields(row, record);
-      const values = entries.map(([column, field]) => {
-        if (field.kind === 'text') return [column, read.text(column)];
-        return [column, field.kind === 'real' ? read.real(column) : read.integer(column)];
-      });
-      return new PlanRow(Object.fromEntries(values));
+      const values: Record<string, unknown> = {};
+      for (const [column, field] of entries) {
+        if (field.kind === 'text') values[column] = read.text(column);
+        else values[column] = field.kind === 'real' ? read.real(column) : read.integer(column);
+      }
+      return new PlanRow(values);
     }
 
     toJson(): Row {
       const values = this as unknown as Row;
-      const columns = entries.map(([column, field]) =>
-        field.kind === 'nested'
-          ? reference(column, values[column] as number | null)
-          : { [column]: values[column] ?? null },
-      );
-      return Object.assign({}, ...columns) as Row;
+      const json: Row = {};
+      for (const [column, field] of entries) {
+        const value = values[column] ?? null;
+        if (field.kind !== 'nested' || value !== null) json[column] = value;
+      }
+      return json;
     }
   }
   Object.defineProperty(PlanRow, 'name', { value: record });
