@@ -101,7 +101,8 @@ export function assignFields(
   for (const name of names) record[name] = fields[name] ?? null;
 }
 
-function readJson(json: JsonFields, key: string, field: FieldDescription): unknown {
+/** One field read from a server object, by its kind. */
+function readField(json: JsonFields, key: string, field: FieldDescription): unknown {
   switch (field.kind) {
     case 'integer':
       return json.integer(key);
@@ -112,7 +113,7 @@ function readJson(json: JsonFields, key: string, field: FieldDescription): unkno
     case 'flag':
       return json.boolean(key);
     case 'nested':
-      return json.nested(key, (value) => field.of().fromJson(value));
+      return json.nested(key, field.of().fromJson);
   }
 }
 
@@ -145,7 +146,10 @@ export function entityClass<F extends Fields>(description: EntityDescription<F>)
 
     static fromJson(json: JsonObject): PlanEntity {
       const read = new JsonFields(json, description.name);
-      return new PlanEntity(Object.fromEntries(entries.map(([key, field]) => [key, readJson(read, key, field)])));
+      // built field by field in order, without the constructor's first pass of nulls
+      const entity = Object.create(PlanEntity.prototype) as Record<string, unknown>;
+      for (const [key, field] of entries) entity[key] = readField(read, key, field);
+      return entity as unknown as PlanEntity;
     }
 
     toJson(): JsonObject {
