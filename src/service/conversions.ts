@@ -11,34 +11,12 @@ import { flagOrOne, requiredFlag } from './flags';
  * the models are plain data, and the services and the comment sender call these.
  */
 
-type LocalValue = (value: unknown) => unknown;
-
-function localValue(entity: string, key: string, field: FieldDescription): LocalValue {
-  if (field.kind === 'nested') return (value) => (value as NestedEntity | null)?.id ?? null;
-  if (field.kind !== 'flag') return (value) => value;
-  if (field.missing === 'required') return (value) => requiredFlag(value as boolean | null, entity, key);
-  return field.missing === 'orOne'
-    ? (value) => flagOrOne(value as boolean | null)
-    : (value) => flagAsInteger(value as boolean | null);
-}
-
-const converters = new WeakMap<object, (entity: object) => object>();
-
-/** The conversion of one entity type, made once from its description. */
-function converter<F extends Fields>(rows: LocalRowClass<F>): (entity: Entity<F>) => LocalRow<F> {
-  let convert = converters.get(rows);
-  if (convert === undefined) {
-    const { name, fields } = rows.description;
-    const steps = Object.entries(fields).map(([key, field]) => [key, localValue(name, key, field)] as const);
-    convert = (entity) => {
-      const values = entity as Readonly<Record<string, unknown>>;
-      const local = Object.create(rows.prototype as object) as Record<string, unknown>;
-      for (const [key, step] of steps) local[key] = step(values[key] ?? null);
-      return local;
-    };
-    converters.set(rows, convert);
-  }
-  return convert as (entity: Entity<F>) => LocalRow<F>;
+function localValue(entity: string, key: string, field: FieldDescription, value: unknown): unknown {
+  if (field.kind === 'nested') return (value as NestedEntity | null)?.id ?? null;
+  if (field.kind !== 'flag') return value;
+  const flag = value as boolean | null;
+  if (field.missing === 'required') return requiredFlag(flag, entity, key);
+  return field.missing === 'orOne' ? flagOrOne(flag) : flagAsInteger(flag);
 }
 
 /**
@@ -47,7 +25,12 @@ function converter<F extends Fields>(rows: LocalRowClass<F>): (entity: Entity<F>
  * (null when absent).
  */
 export function toLocalRow<F extends Fields>(rows: LocalRowClass<F>, entity: Entity<F>): LocalRow<F> {
-  return converter(rows)(entity);
+  const { name, fields } = rows.description;
+  const values = entity as unknown as Readonly<Record<string, unknown>>;
+  const local = new rows();
+  const columns = local as Record<string, unknown>;
+  for (const key in fields) columns[key] = localValue(name, key, fields[key] as FieldDescription, values[key] ?? null);
+  return local;
 }
 
 /** The server's comments as local rows; the indicator is not kept, even when the server sends one. */
