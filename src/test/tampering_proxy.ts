@@ -44,6 +44,9 @@ export class TamperingProxy {
 
   private constructor(private readonly targetOrigin: string) {
     this.server = createServer((request, response) => this.handle(request, response));
+    // idle connections stay open as long as the data server keeps them (72 s): with Node's 5 s, a
+    // loaded machine let the client reuse a pooled connection just as the proxy closed it ("fetch failed")
+    this.server.keepAliveTimeout = 72_000;
   }
 
   static async start(targetOrigin: string): Promise<TamperingProxy> {

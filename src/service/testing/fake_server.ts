@@ -39,7 +39,10 @@ export class FakeServer {
   });
   private _apiUrl = '';
 
-  private constructor() {}
+  private constructor() {
+    // as long as the data server keeps idle connections: Node's 5 s races a pooled connection's reuse
+    this.server.keepAliveTimeout = 72_000;
+  }
 
   static async start(): Promise<FakeServer> {
     const fake = new FakeServer();

@@ -38,6 +38,8 @@ export class HeaderRefusingProxy {
       relayed.on('error', () => outgoing.destroy());
       incoming.pipe(relayed);
     });
+    // as long as the data server keeps idle connections: Node's 5 s races a pooled connection's reuse
+    this.server.keepAliveTimeout = 72_000;
   }
 
   static async start(targetPort: number, header = 'if-none-match'): Promise<HeaderRefusingProxy> {
