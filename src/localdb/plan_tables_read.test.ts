@@ -38,34 +38,20 @@ const effets = [
   new EffetAttenduLocal({ id: 111, code: 'EA1', liblle: 'E', liblleEn: 'E', isDeleted: 0, objStrat: 11 }),
   new EffetAttenduLocal({ id: 112, code: 'EA2', liblle: 'F', liblleEn: 'F', isDeleted: 1, objStrat: 11 }),
 ];
+/** An indicator of the fixture: its definitions and type are the same for all, its two methods alike. */
+const indicateur = (modeCalcul: string, fields: Partial<IndicateurLocal>) =>
+  new IndicateurLocal({
+    definition: 'D',
+    definitionEn: 'D',
+    modeCalcul,
+    modeCalculEn: modeCalcul,
+    typeIndicateur: 4,
+    isDeleted: 0,
+    ...fields,
+  });
 const indicateurs = [
-  new IndicateurLocal({
-    id: 7,
-    code: 'I7',
-    liblle: 'Taux',
-    liblleEn: 'Rate',
-    definition: 'D',
-    definitionEn: 'D',
-    modeCalcul: 'a/b',
-    modeCalculEn: 'a/b',
-    effetAttendu: 111,
-    typeIndicateur: 4,
-    unite: 5,
-    isDeleted: 0,
-  }),
-  new IndicateurLocal({
-    id: 8,
-    code: 'I8',
-    liblle: 'Nombre',
-    liblleEn: 'Count',
-    definition: 'D',
-    definitionEn: 'D',
-    modeCalcul: '',
-    modeCalculEn: '',
-    effetAttendu: 112,
-    typeIndicateur: 4,
-    isDeleted: 0,
-  }),
+  indicateur('a/b', { id: 7, code: 'I7', liblle: 'Taux', liblleEn: 'Rate', effetAttendu: 111, unite: 5 }),
+  indicateur('', { id: 8, code: 'I8', liblle: 'Nombre', liblleEn: 'Count', effetAttendu: 112 }),
 ];
 const annees = [new AnneeLocal({ id: 30, date: 2021, actif: 1 }), new AnneeLocal({ id: 20, date: 2020, actif: 0 })];
 

@@ -178,27 +178,20 @@ describe('create operations', () => {
 
   it('store a typed comment as typed and give it the next row id', async () => {
     const db = new CommentaireDB();
-    const first = new CommentaireLocal({
+    const typed = {
       nom: 'Ndiaye',
       prenom: 'Awa',
       email: 'awa@example.org',
       contenu: 'Très utile ≥ 2',
       isDeleted: 0,
       indicateur: 7,
-    });
+    };
+    const first = new CommentaireLocal(typed);
     const returned = await db.createCommentaire(first);
     expect(returned).toBe(first);
     await db.createCommentaire(new CommentaireLocal({ nom: 'Diallo', contenu: 'Merci', isDeleted: 0 }));
     expect(await db.readAllCommentaires()).toEqual([
-      new CommentaireLocal({
-        id: 1,
-        nom: 'Ndiaye',
-        prenom: 'Awa',
-        email: 'awa@example.org',
-        contenu: 'Très utile ≥ 2',
-        isDeleted: 0,
-        indicateur: 7,
-      }),
+      new CommentaireLocal({ ...typed, id: 1 }),
       new CommentaireLocal({ id: 2, nom: 'Diallo', contenu: 'Merci', isDeleted: 0 }),
     ]);
   });

@@ -1,35 +1,11 @@
-import type { JsonObject } from './json';
-import { flagAsInteger, JsonFields, parseList, type EntityFields } from './json_fields';
+import { entityClass, flag, integer, listParser, text } from './entity_description';
 
 /** A strategic axis, as the data server sends it. */
-export class AxeStrategique {
-  id: number | null;
-  liblle: string | null;
-  liblleEn: string | null;
-  isDeleted: boolean | null;
+export const AxeStrategique = entityClass({
+  name: 'AxeStrategique',
+  table: 'axe_strategique_table',
+  fields: { id: integer, liblle: text('repaired'), liblleEn: text('repaired'), isDeleted: flag('required') },
+});
+export type AxeStrategique = InstanceType<typeof AxeStrategique>;
 
-  constructor(fields: EntityFields<AxeStrategique> = {}) {
-    this.id = fields.id ?? null;
-    this.liblle = fields.liblle ?? null;
-    this.liblleEn = fields.liblleEn ?? null;
-    this.isDeleted = fields.isDeleted ?? null;
-  }
-
-  static fromJson(json: JsonObject): AxeStrategique {
-    const f = new JsonFields(json, 'AxeStrategique');
-    return new AxeStrategique({
-      id: f.integer('id'),
-      liblle: f.text('liblle'),
-      liblleEn: f.text('liblleEn'),
-      isDeleted: f.boolean('isDeleted'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id, liblle: this.liblle, liblleEn: this.liblleEn, isDeleted: flagAsInteger(this.isDeleted) };
-  }
-}
-
-export function parseAxeStrategiques(text: string): AxeStrategique[] {
-  return parseList(text, AxeStrategique.fromJson, 'AxeStrategique');
-}
+export const parseAxeStrategiques = listParser(AxeStrategique);

@@ -1,35 +1,11 @@
-import type { JsonObject } from './json';
-import { flagAsInteger, JsonFields, parseList, type EntityFields } from './json_fields';
+import { entityClass, flag, integer, listParser, text } from './entity_description';
 
-/** The comparison that qualifies a target, as the data server sends it. */
-export class Compare {
-  id: number | null;
-  libelle: string | null;
-  symbole: string | null;
-  isDeleted: boolean | null;
+/** The comparison that qualifies a target ("≥" and the like). */
+export const Compare = entityClass({
+  name: 'Compare',
+  table: 'compare_table',
+  fields: { id: integer, libelle: text('repaired'), symbole: text('repaired'), isDeleted: flag('orOne') },
+});
+export type Compare = InstanceType<typeof Compare>;
 
-  constructor(fields: EntityFields<Compare> = {}) {
-    this.id = fields.id ?? null;
-    this.libelle = fields.libelle ?? null;
-    this.symbole = fields.symbole ?? null;
-    this.isDeleted = fields.isDeleted ?? null;
-  }
-
-  static fromJson(json: JsonObject): Compare {
-    const f = new JsonFields(json, 'Compare');
-    return new Compare({
-      id: f.integer('id'),
-      libelle: f.text('libelle'),
-      symbole: f.text('symbole'),
-      isDeleted: f.boolean('isDeleted'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id, libelle: this.libelle, symbole: this.symbole, isDeleted: flagAsInteger(this.isDeleted) };
-  }
-}
-
-export function parseCompares(text: string): Compare[] {
-  return parseList(text, Compare.fromJson, 'Compare');
-}
+export const parseCompares = listParser(Compare);

@@ -13,6 +13,11 @@ import { parseRealisations, Realisation } from './realisation';
 import { parseSources, Source } from './source';
 import { parseTypeIndicateurs, TypeIndicateur } from './type_indicateur';
 import { parseUnites, Unite } from './unite';
+import { CibleLocal } from '../modelLocal/cible_local';
+import { EffetAttenduLocal } from '../modelLocal/effet_attendu_local';
+import { ObjectifStrategiqueLocal } from '../modelLocal/objectif_strategique_local';
+import { RealisationLocal } from '../modelLocal/realisation_local';
+import { toLocalRow } from '../service/conversions';
 
 const axeJson = '{"id": 1, "liblle": "Gouvernance", "liblleEn": "Governance", "isDeleted": false}';
 const objectifJson = `{"id": 2, "code": "OS1", "liblle": "Objectif", "liblleEn": "Objective", "isDeleted": false, "axeStrat": ${axeJson}}`;
@@ -186,7 +191,7 @@ describe('plan entities to the server form', () => {
 describe('conversions to local rows', () => {
   it('flatten an objective and an expected effect to the ids of their parents', () => {
     const effet = EffetAttendu.fromJson(object(effetJson));
-    expect(effet.toEffetAttenduLocal().toJson()).toEqual({
+    expect(toLocalRow(EffetAttenduLocal, effet).toJson()).toEqual({
       id: 3,
       code: 'EA1',
       liblle: 'Effet',
@@ -194,7 +199,7 @@ describe('conversions to local rows', () => {
       isDeleted: 0,
       objStrat: 2,
     });
-    expect(effet.objStrat?.toObjectifStrategiqueLocal().toJson()).toEqual({
+    expect(effet.objStrat && toLocalRow(ObjectifStrategiqueLocal, effet.objStrat).toJson()).toEqual({
       id: 2,
       code: 'OS1',
       liblle: 'Objectif',
@@ -202,16 +207,19 @@ describe('conversions to local rows', () => {
       isDeleted: 0,
       axeStrat: 1,
     });
-    expect(new ObjectifStrategique({ id: 2, isDeleted: true }).toObjectifStrategiqueLocal()).toMatchObject({
+    expect(toLocalRow(ObjectifStrategiqueLocal, new ObjectifStrategique({ id: 2, isDeleted: true }))).toMatchObject({
       isDeleted: 1,
       axeStrat: null,
     });
   });
 
   it('give a target without indicator a local row without indicator', () => {
-    const local = Cible.fromJson(
-      object(`{"id": 1, "valeur": 50.0, "indicateur": null, "annee": ${anneeJson}, "compare": ${compareJson}}`),
-    ).toCibleLocal();
+    const local = toLocalRow(
+      CibleLocal,
+      Cible.fromJson(
+        object(`{"id": 1, "valeur": 50.0, "indicateur": null, "annee": ${anneeJson}, "compare": ${compareJson}}`),
+      ),
+    );
     expect(local.indicateur).toBeNull();
     expect(local.toJson()).toEqual({ id: 1, valeur: 50, isDeleted: 0, annee: 3, compare: 6 });
   });
@@ -220,7 +228,7 @@ describe('conversions to local rows', () => {
     const [realisation] = parseRealisations(
       `[{"id": 11, "valeur": 42.5, "isDeleted": true, "source": ${sourceJson}, "indicateur": ${indicateurJson}, "annee": ${anneeJson}}]`,
     );
-    expect(realisation?.toRealisationLocal().toJson()).toEqual({
+    expect(realisation && toLocalRow(RealisationLocal, realisation).toJson()).toEqual({
       id: 11,
       valeur: 42.5,
       isDeleted: 1,

@@ -1,8 +1,4 @@
-import type { FieldsOf } from '../modelLocal/row_fields';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from './json';
-
-/** What an entity's constructor takes: any of its data fields, the others left null. */
-export type EntityFields<T> = Partial<FieldsOf<T>>;
 
 /** A server object that does not have the form of its entity; the whole response it came in is refused. */
 export class EntityDecodingError extends TypeError {
@@ -82,11 +78,6 @@ export class JsonFields {
 /** How `toJson` and the local rows write a flag: 1 for true, 0 otherwise (also when it has no value). */
 export function flagAsInteger(flag: boolean | null): 0 | 1 {
   return flag === true ? 1 : 0;
-}
-
-/** The member `key` with the nested entity's form, or nothing when there is no nested entity. */
-export function nestedToJson(key: string, entity: { toJson(): JsonObject } | null): JsonObject {
-  return entity ? { [key]: entity.toJson() } : {};
 }
 
 /** The parse step of a list download: the body must be an array whose every element decodes. */

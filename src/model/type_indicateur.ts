@@ -1,35 +1,11 @@
-import type { JsonObject } from './json';
-import { flagAsInteger, JsonFields, parseList, type EntityFields } from './json_fields';
+import { entityClass, flag, integer, listParser, text } from './entity_description';
 
-/** An indicator's type, as the data server sends it. */
-export class TypeIndicateur {
-  id: number | null;
-  liblle: string | null;
-  liblleEn: string | null;
-  isDeleted: boolean | null;
+/** The type of an indicator; unlike the other plan texts, its labels are stored as sent. */
+export const TypeIndicateur = entityClass({
+  name: 'TypeIndicateur',
+  table: 'type_indicateur_table',
+  fields: { id: integer, liblle: text('asGiven'), liblleEn: text('asGiven'), isDeleted: flag('required') },
+});
+export type TypeIndicateur = InstanceType<typeof TypeIndicateur>;
 
-  constructor(fields: EntityFields<TypeIndicateur> = {}) {
-    this.id = fields.id ?? null;
-    this.liblle = fields.liblle ?? null;
-    this.liblleEn = fields.liblleEn ?? null;
-    this.isDeleted = fields.isDeleted ?? null;
-  }
-
-  static fromJson(json: JsonObject): TypeIndicateur {
-    const f = new JsonFields(json, 'TypeIndicateur');
-    return new TypeIndicateur({
-      id: f.integer('id'),
-      liblle: f.text('liblle'),
-      liblleEn: f.text('liblleEn'),
-      isDeleted: f.boolean('isDeleted'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id, liblle: this.liblle, liblleEn: this.liblleEn, isDeleted: flagAsInteger(this.isDeleted) };
-  }
-}
-
-export function parseTypeIndicateurs(text: string): TypeIndicateur[] {
-  return parseList(text, TypeIndicateur.fromJson, 'TypeIndicateur');
-}
+export const parseTypeIndicateurs = listParser(TypeIndicateur);

@@ -1,35 +1,11 @@
-import type { JsonObject } from './json';
-import { flagAsInteger, JsonFields, parseList, type EntityFields } from './json_fields';
+import { entityClass, flag, integer, listParser, text } from './entity_description';
 
-/** A unit of measure, as the data server sends it. */
-export class Unite {
-  id: number | null;
-  libelle: string | null;
-  symbole: string | null;
-  isDeleted: boolean | null;
+/** A unit of measure: a label in one language and the symbol shown beside values. */
+export const Unite = entityClass({
+  name: 'Unite',
+  table: 'unite_table',
+  fields: { id: integer, libelle: text('repaired'), symbole: text('repaired'), isDeleted: flag('orOne') },
+});
+export type Unite = InstanceType<typeof Unite>;
 
-  constructor(fields: EntityFields<Unite> = {}) {
-    this.id = fields.id ?? null;
-    this.libelle = fields.libelle ?? null;
-    this.symbole = fields.symbole ?? null;
-    this.isDeleted = fields.isDeleted ?? null;
-  }
-
-  static fromJson(json: JsonObject): Unite {
-    const f = new JsonFields(json, 'Unite');
-    return new Unite({
-      id: f.integer('id'),
-      libelle: f.text('libelle'),
-      symbole: f.text('symbole'),
-      isDeleted: f.boolean('isDeleted'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id, libelle: this.libelle, symbole: this.symbole, isDeleted: flagAsInteger(this.isDeleted) };
-  }
-}
-
-export function parseUnites(text: string): Unite[] {
-  return parseList(text, Unite.fromJson, 'Unite');
-}
+export const parseUnites = listParser(Unite);

@@ -1,6 +1,4 @@
-import { Commentaire } from '../model/commentaire';
 import type { Row } from '../platform/sqlite/contract';
-import { IndicateurService } from '../service/indicateur_service';
 import { reference, RowFields, type FieldsOf } from './row_fields';
 
 /** Where a comment typed on this device stands. */
@@ -30,9 +28,6 @@ export class CommentaireLocal {
   state: CommentState;
   /** Waiting: the last reason it could not leave (a code); refused: the server's reason. */
   reason: string | null;
-
-  /** Fetches the commented indicator when the comment is turned into its server form. */
-  private readonly _indicateurService = new IndicateurService();
 
   constructor(fields: Partial<FieldsOf<CommentaireLocal>> = {}) {
     this.id = fields.id ?? null;
@@ -65,25 +60,6 @@ export class CommentaireLocal {
       state: stateOf(r.text('state')),
       reason: r.text('reason'),
     });
-  }
-
-  /**
-   * The server form of this comment, for posting: the texts as held, and the
-   * complete indicator as the server returns it (one request; none without
-   * an indicator). Fails with the download's error, and then nothing is posted.
-   */
-  async toCommentaire(): Promise<Commentaire> {
-    const commentaire = new Commentaire({
-      isDeleted: false,
-      nom: this.nom,
-      prenom: this.prenom,
-      email: this.email,
-      contenu: this.contenu,
-    });
-    if (this.indicateur !== null) {
-      commentaire.indicateur = await this._indicateurService.getIndicateurById(this.indicateur);
-    }
-    return commentaire;
   }
 
   toJson(): Row {

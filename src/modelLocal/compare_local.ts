@@ -1,31 +1,6 @@
-import type { Row } from '../platform/sqlite/contract';
-import { RowFields, type FieldsOf } from './row_fields';
+import { Compare } from '../model/compare';
+import { localRowClass } from './local_row';
 
 /** A row of compare_table. */
-export class CompareLocal {
-  id: number | null;
-  libelle: string | null;
-  symbole: string | null;
-  isDeleted: number | null;
-
-  constructor(fields: Partial<FieldsOf<CompareLocal>> = {}) {
-    this.id = fields.id ?? null;
-    this.libelle = fields.libelle ?? null;
-    this.symbole = fields.symbole ?? null;
-    this.isDeleted = fields.isDeleted ?? null;
-  }
-
-  static fromJson(row: Row): CompareLocal {
-    const r = new RowFields(row, 'CompareLocal');
-    return new CompareLocal({
-      id: r.integer('id'),
-      libelle: r.text('libelle'),
-      symbole: r.text('symbole'),
-      isDeleted: r.integer('isDeleted'),
-    });
-  }
-
-  toJson(): Row {
-    return { id: this.id, libelle: this.libelle, symbole: this.symbole, isDeleted: this.isDeleted };
-  }
-}
+export const CompareLocal = localRowClass(Compare);
+export type CompareLocal = InstanceType<typeof CompareLocal>;

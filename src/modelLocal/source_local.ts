@@ -1,31 +1,6 @@
-import type { Row } from '../platform/sqlite/contract';
-import { RowFields, type FieldsOf } from './row_fields';
+import { Source } from '../model/source';
+import { localRowClass } from './local_row';
 
 /** A row of source_table. */
-export class SourceLocal {
-  id: number | null;
-  liblle: string | null;
-  liblleEn: string | null;
-  isDeleted: number | null;
-
-  constructor(fields: Partial<FieldsOf<SourceLocal>> = {}) {
-    this.id = fields.id ?? null;
-    this.liblle = fields.liblle ?? null;
-    this.liblleEn = fields.liblleEn ?? null;
-    this.isDeleted = fields.isDeleted ?? null;
-  }
-
-  static fromJson(row: Row): SourceLocal {
-    const r = new RowFields(row, 'SourceLocal');
-    return new SourceLocal({
-      id: r.integer('id'),
-      liblle: r.text('liblle'),
-      liblleEn: r.text('liblleEn'),
-      isDeleted: r.integer('isDeleted'),
-    });
-  }
-
-  toJson(): Row {
-    return { id: this.id, liblle: this.liblle, liblleEn: this.liblleEn, isDeleted: this.isDeleted };
-  }
-}
+export const SourceLocal = localRowClass(Source);
+export type SourceLocal = InstanceType<typeof SourceLocal>;

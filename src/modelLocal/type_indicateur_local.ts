@@ -1,31 +1,6 @@
-import type { Row } from '../platform/sqlite/contract';
-import { RowFields, type FieldsOf } from './row_fields';
+import { TypeIndicateur } from '../model/type_indicateur';
+import { localRowClass } from './local_row';
 
 /** A row of type_indicateur_table. */
-export class TypeIndicateurLocal {
-  id: number | null;
-  liblle: string | null;
-  liblleEn: string | null;
-  isDeleted: number | null;
-
-  constructor(fields: Partial<FieldsOf<TypeIndicateurLocal>> = {}) {
-    this.id = fields.id ?? null;
-    this.liblle = fields.liblle ?? null;
-    this.liblleEn = fields.liblleEn ?? null;
-    this.isDeleted = fields.isDeleted ?? null;
-  }
-
-  static fromJson(row: Row): TypeIndicateurLocal {
-    const r = new RowFields(row, 'TypeIndicateurLocal');
-    return new TypeIndicateurLocal({
-      id: r.integer('id'),
-      liblle: r.text('liblle'),
-      liblleEn: r.text('liblleEn'),
-      isDeleted: r.integer('isDeleted'),
-    });
-  }
-
-  toJson(): Row {
-    return { id: this.id, liblle: this.liblle, liblleEn: this.liblleEn, isDeleted: this.isDeleted };
-  }
-}
+export const TypeIndicateurLocal = localRowClass(TypeIndicateur);
+export type TypeIndicateurLocal = InstanceType<typeof TypeIndicateurLocal>;

@@ -1,8 +1,11 @@
 import { isJsonObject, parseJson } from '../model/json';
 import type { Commentaire } from '../model/commentaire';
+import type { CommentaireLocal } from '../modelLocal/commentaire_local';
 import { ServerApi } from '../server_url';
 import { commentaireBody } from './commentaire_service';
+import { toCommentaire } from './conversions';
 import { STANDARD_HEADERS } from './http';
+import { IndicateurService } from './indicateur_service';
 
 /** Why a comment is still waiting after a try: codes the outbox turns into words. */
 export const WAIT_REASONS = {
@@ -24,6 +27,19 @@ export type PostAnswer =
   | { readonly kind: 'refused'; readonly reason: string }
   /** Anything else: the comment stays queued. */
   | { readonly kind: 'passing'; readonly reason: string };
+
+/**
+ * The server form of a stored comment, for posting: the texts as held, and
+ * the complete indicator as the server returns it (one request; none without
+ * an indicator). Fails with the download's error, and then nothing is posted.
+ */
+export async function commentToPost(
+  row: CommentaireLocal,
+  indicateurs: IndicateurService = new IndicateurService(),
+): Promise<Commentaire> {
+  const indicateur = row.indicateur === null ? null : await indicateurs.getIndicateurById(row.indicateur);
+  return toCommentaire(row, indicateur);
+}
 
 /** Statuses by which the server says what is wrong with the comment itself. */
 const REFUSING_STATUSES = new Set([400, 413, 422]);

@@ -1,23 +1,9 @@
 import { Commentaire, parseCommentaire, parseCommentaires } from '../model/commentaire';
-import { flagAsInteger } from '../model/json_fields';
-import { CommentaireLocal } from '../modelLocal/commentaire_local';
+import type { CommentaireLocal } from '../modelLocal/commentaire_local';
 import { ServerApi } from '../server_url';
+import { toCommentaireLocal } from './conversions';
 import { ACCESS_FAILED, ACCESS_FAILED_UNACCENTED, fetchText, ServiceError, STANDARD_HEADERS } from './http';
 import { downloadList, type ListDownload } from './list_download';
-
-/** The server's comments as local rows; the indicator is not kept, even when the server sends one. */
-export function toCommentaireLocal(commentaire: Commentaire): CommentaireLocal {
-  return new CommentaireLocal({
-    id: commentaire.id,
-    nom: commentaire.nom,
-    prenom: commentaire.prenom,
-    email: commentaire.email,
-    contenu: commentaire.contenu,
-    isDeleted: flagAsInteger(commentaire.isDeleted),
-    indicateur: null,
-    state: 'sent',
-  });
-}
 
 /**
  * The posted form of a comment: these six members in this order, the

@@ -1,34 +1,14 @@
-import { flagAsInteger } from '../model/json_fields';
-import { Indicateur, parseIndicateur, parseIndicateurs } from '../model/indicateur';
+import { Indicateur, parseIndicateur } from '../model/indicateur';
 import { IndicateurLocal } from '../modelLocal/indicateur_local';
 import { ServerApi } from '../server_url';
 import { ACCESS_FAILED_UNACCENTED, getText, STANDARD_HEADERS } from './http';
-import { downloadList, type ListDownload } from './list_download';
+import { downloadList, planDownload } from './list_download';
 
-export function toIndicateurLocal(indicateur: Indicateur): IndicateurLocal {
-  return new IndicateurLocal({
-    id: indicateur.id,
-    code: indicateur.code,
-    liblle: indicateur.liblle,
-    liblleEn: indicateur.liblleEn,
-    definition: indicateur.definition,
-    definitionEn: indicateur.definitionEn,
-    modeCalcul: indicateur.modeCalcul,
-    modeCalculEn: indicateur.modeCalculEn,
-    effetAttendu: indicateur.effetAttendu?.id ?? null,
-    typeIndicateur: indicateur.typeIndicateur?.id ?? null,
-    unite: indicateur.unite?.id ?? null,
-    isDeleted: flagAsInteger(indicateur.isDeleted),
-  });
-}
-
-export const INDICATEURS: ListDownload<Indicateur, IndicateurLocal> = {
+export const INDICATEURS = planDownload(Indicateur, IndicateurLocal, {
   url: (api) => api.indicateurLUrl,
   headers: STANDARD_HEADERS,
   failureMessage: ACCESS_FAILED_UNACCENTED,
-  parse: parseIndicateurs,
-  toLocal: toIndicateurLocal,
-};
+});
 
 export class IndicateurService {
   getAllIndicateurs(): Promise<IndicateurLocal[]> {

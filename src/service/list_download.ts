@@ -1,4 +1,7 @@
+import { listParser, type Entity, type EntityClass, type Fields } from '../model/entity_description';
+import type { LocalRow, LocalRowClass } from '../modelLocal/local_row';
 import { ServerApi } from '../server_url';
+import { toLocalRow } from './conversions';
 import { bodyText, oneCharPerByte, pieceDecoder, requestList, type RequestHeaders } from './http';
 import { JsonArrayReader } from './json_array_reader';
 import { BodyDigest } from './repr_digest';
@@ -11,6 +14,18 @@ export interface ListDownload<Entity, Local> {
   /** Body text to entities; refuses the whole body when any element does not decode. */
   readonly parse: (text: string) => Entity[];
   readonly toLocal: (entity: Entity) => Local;
+}
+
+/** Where a plan entity's list is downloaded from: the rest comes from its description. */
+export type ListEndpoint = Pick<ListDownload<unknown, unknown>, 'url' | 'headers' | 'failureMessage'>;
+
+/** The list download of a plan entity: its endpoint, its description's parse step and local rows. */
+export function planDownload<F extends Fields>(
+  entity: EntityClass<F>,
+  rows: LocalRowClass<F>,
+  endpoint: ListEndpoint,
+): ListDownload<Entity<F>, LocalRow<F>> {
+  return { ...endpoint, parse: listParser(entity), toLocal: (item) => toLocalRow(rows, item) };
 }
 
 /** The decoding half of a list download: what may run away from the page, where no platform is installed. */

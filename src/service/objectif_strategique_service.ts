@@ -1,15 +1,13 @@
-import { ObjectifStrategique, parseObjectifStrategiques } from '../model/objectif_strategique';
-import type { ObjectifStrategiqueLocal } from '../modelLocal/objectif_strategique_local';
-import { ACCESS_FAILED_UNACCENTED, STANDARD_HEADERS } from './http';
-import { downloadList, type ListDownload } from './list_download';
+import { ObjectifStrategique } from '../model/objectif_strategique';
+import { ObjectifStrategiqueLocal } from '../modelLocal/objectif_strategique_local';
+import { STANDARD_HEADERS, ACCESS_FAILED_UNACCENTED } from './http';
+import { downloadList, planDownload } from './list_download';
 
-export const OBJECTIFS: ListDownload<ObjectifStrategique, ObjectifStrategiqueLocal> = {
+export const OBJECTIFS = planDownload(ObjectifStrategique, ObjectifStrategiqueLocal, {
   url: (api) => api.objectifStrategiqueUrl,
   headers: STANDARD_HEADERS,
   failureMessage: ACCESS_FAILED_UNACCENTED,
-  parse: parseObjectifStrategiques,
-  toLocal: (objectif) => objectif.toObjectifStrategiqueLocal(),
-};
+});
 
 export class ObjectifStrategiqueService {
   getAllObjectifStrategiques(): Promise<ObjectifStrategiqueLocal[]> {

@@ -1,25 +1,13 @@
-import { TypeIndicateur, parseTypeIndicateurs } from '../model/type_indicateur';
+import { TypeIndicateur } from '../model/type_indicateur';
 import { TypeIndicateurLocal } from '../modelLocal/type_indicateur_local';
-import { requiredFlag } from './flags';
-import { ACCESS_FAILED, LOWER_CASE_CHARSET_HEADERS } from './http';
-import { downloadList, type ListDownload } from './list_download';
+import { LOWER_CASE_CHARSET_HEADERS, ACCESS_FAILED } from './http';
+import { downloadList, planDownload } from './list_download';
 
-export function toTypeIndicateurLocal(type: TypeIndicateur): TypeIndicateurLocal {
-  return new TypeIndicateurLocal({
-    id: type.id,
-    liblle: type.liblle,
-    liblleEn: type.liblleEn,
-    isDeleted: requiredFlag(type.isDeleted, 'TypeIndicateur', 'isDeleted'),
-  });
-}
-
-export const TYPES: ListDownload<TypeIndicateur, TypeIndicateurLocal> = {
+export const TYPES = planDownload(TypeIndicateur, TypeIndicateurLocal, {
   url: (api) => api.typeIndicateurUrl,
   headers: LOWER_CASE_CHARSET_HEADERS,
   failureMessage: ACCESS_FAILED,
-  parse: parseTypeIndicateurs,
-  toLocal: toTypeIndicateurLocal,
-};
+});
 
 export class TypeIndicateurService {
   getAllTypeIndicateurs(): Promise<TypeIndicateurLocal[]> {

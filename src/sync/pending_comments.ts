@@ -2,7 +2,7 @@ import { CommentaireDB } from '../localdb/commentaire_db';
 import type { CommentaireLocal } from '../modelLocal/commentaire_local';
 import { platform } from '../platform';
 import { createProcessLocks } from '../platform/locks/contract';
-import { INDICATOR_GONE, postComment, WAIT_REASONS, type PostAnswer } from '../service/comment_post';
+import { commentToPost, INDICATOR_GONE, postComment, WAIT_REASONS, type PostAnswer } from '../service/comment_post';
 import { ServiceError } from '../service/http';
 
 /** The name of the lock that makes one sender per app, across tabs. */
@@ -39,7 +39,7 @@ async function tryComment(row: CommentaireLocal, table: CommentaireDB): Promise<
   const id = row.id ?? 0;
   let answer: PostAnswer;
   try {
-    answer = await postComment(await row.toCommentaire(), row.idempotencyKey);
+    answer = await postComment(await commentToPost(row), row.idempotencyKey);
   } catch (error) {
     if (error instanceof ServiceError && error.status === 404) {
       answer = { kind: 'refused', reason: INDICATOR_GONE };

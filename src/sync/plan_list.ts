@@ -1,6 +1,8 @@
 import { storableText } from '../localdb/byte_repair';
 import type { TableName } from '../localdb/schema';
-import type { FieldsOf } from '../modelLocal/row_fields';
+import { storedForm } from '../localdb/stored_form';
+import { fieldNames, type Entity, type Fields } from '../model/entity_description';
+import type { LocalRow as PlanRow, LocalRowClass } from '../modelLocal/local_row';
 import type { Row, SqlValue } from '../platform/sqlite/contract';
 import type { ListDownload } from '../service/list_download';
 
@@ -58,27 +60,26 @@ export function isRowRefusal(error: unknown): boolean {
 }
 
 /**
- * A source whose column values are read from the row's stored form, field by
- * field, each text as the database gives it back (so that the values written
- * are the values the comparison reads).
+ * The source of one plan entity's list: its table and columns come from its
+ * rows' description, and its column values from the row's stored form, each
+ * text as the database gives it back (so that the values written are the
+ * values the comparison reads).
  */
-export function planListSource<Entity, Local extends LocalRow>(source: {
-  readonly name: PlanListName;
-  readonly table: TableName;
-  readonly download: ListDownload<Entity, Local>;
-  readonly columns: readonly (keyof FieldsOf<Local> & string)[];
-  readonly storedForm: (row: Local) => Local;
-}): PlanListSource<Entity, Local> {
-  const { columns, storedForm } = source;
+export function planListSource<F extends Fields>(
+  name: PlanListName,
+  rows: LocalRowClass<F>,
+  download: ListDownload<Entity<F>, PlanRow<F>>,
+): PlanListSource<Entity<F>, PlanRow<F>> {
+  const columns = fieldNames(rows.description);
   return {
-    name: source.name,
-    table: source.table,
-    download: source.download,
+    name,
+    table: rows.description.table,
+    download,
     columns,
     storedValues(row) {
-      const stored = storedForm(row) as Record<string, unknown>;
+      const stored = storedForm(rows, row);
       return columns.map((column) => {
-        const value = (stored[column] ?? null) as SqlValue;
+        const value = stored[column] as SqlValue;
         return typeof value === 'string' ? storableText(value) : value;
       });
     },

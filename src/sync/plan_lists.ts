@@ -1,14 +1,14 @@
-import { AnneeDB } from '../localdb/annee_db';
-import { AxeStrategiqueDB } from '../localdb/axe_strategique_db';
-import { CibleDB } from '../localdb/cible_db';
-import { CompareDB } from '../localdb/compare_db';
-import { EffetAttenduDB } from '../localdb/effet_attendu_db';
-import { IndicateurDB } from '../localdb/indicateur_db';
-import { ObjectifStrategiqueDB } from '../localdb/objectif_strategique_db';
-import { RealisationDB } from '../localdb/realisation_db';
-import { SourceDB } from '../localdb/source_db';
-import { TypeIndicateurDB } from '../localdb/type_indicateur_db';
-import { UniteDB } from '../localdb/unite_db';
+import { AnneeLocal } from '../modelLocal/annee_local';
+import { AxeStrategiqueLocal } from '../modelLocal/axe_strategique_local';
+import { CibleLocal } from '../modelLocal/cible_local';
+import { CompareLocal } from '../modelLocal/compare_local';
+import { EffetAttenduLocal } from '../modelLocal/effet_attendu_local';
+import { IndicateurLocal } from '../modelLocal/indicateur_local';
+import { ObjectifStrategiqueLocal } from '../modelLocal/objectif_strategique_local';
+import { RealisationLocal } from '../modelLocal/realisation_local';
+import { SourceLocal } from '../modelLocal/source_local';
+import { TypeIndicateurLocal } from '../modelLocal/type_indicateur_local';
+import { UniteLocal } from '../modelLocal/unite_local';
 import { ANNEES } from '../service/annee_service';
 import { AXES } from '../service/axe_strategique_service';
 import { CIBLES } from '../service/cible_service';
@@ -25,100 +25,22 @@ import type { ListRequest } from '../service/http';
 import { planListSource, type PlanListName, type PlanListSource } from './plan_list';
 
 /*
- * The table access objects below are used for their stored form only: that
- * reads no database, so these sources also serve in the database worker.
+ * Each source takes its table, columns and stored form from its rows'
+ * description: plain functions that read no database, so these sources
+ * also serve in the database worker.
  */
 
-const axes = planListSource({
-  name: 'axes',
-  table: 'axe_strategique_table',
-  download: AXES,
-  columns: ['id', 'liblle', 'liblleEn', 'isDeleted'],
-  storedForm: (row) => new AxeStrategiqueDB().storedForm(row),
-});
-const objectifs = planListSource({
-  name: 'objectifs',
-  table: 'objectif_strategique_table',
-  download: OBJECTIFS,
-  columns: ['id', 'code', 'liblle', 'liblleEn', 'isDeleted', 'axeStrat'],
-  storedForm: (row) => new ObjectifStrategiqueDB().storedForm(row),
-});
-const effetAttendus = planListSource({
-  name: 'effetAttendus',
-  table: 'effet_attendu_table',
-  download: EFFETS,
-  columns: ['id', 'code', 'liblle', 'liblleEn', 'isDeleted', 'objStrat'],
-  storedForm: (row) => new EffetAttenduDB().storedForm(row),
-});
-const indicateurs = planListSource({
-  name: 'indicateurs',
-  table: 'indicateur_table',
-  download: INDICATEURS,
-  columns: [
-    'id',
-    'code',
-    'liblle',
-    'liblleEn',
-    'definition',
-    'definitionEn',
-    'modeCalcul',
-    'modeCalculEn',
-    'isDeleted',
-    'effetAttendu',
-    'typeIndicateur',
-    'unite',
-  ],
-  storedForm: (row) => new IndicateurDB().storedForm(row),
-});
-const cibles = planListSource({
-  name: 'cibles',
-  table: 'cible_table',
-  download: CIBLES,
-  columns: ['id', 'valeur', 'isDeleted', 'indicateur', 'annee', 'compare'],
-  storedForm: (row) => new CibleDB().storedForm(row),
-});
-const realisations = planListSource({
-  name: 'realisations',
-  table: 'realisation_table',
-  download: REALISATIONS,
-  columns: ['id', 'valeur', 'isDeleted', 'source', 'indicateur', 'annee'],
-  storedForm: (row) => new RealisationDB().storedForm(row),
-});
-const annees = planListSource({
-  name: 'annees',
-  table: 'annee_table',
-  download: ANNEES,
-  columns: ['id', 'date', 'actif'],
-  storedForm: (row) => new AnneeDB().storedForm(row),
-});
-const unites = planListSource({
-  name: 'unites',
-  table: 'unite_table',
-  download: UNITES,
-  columns: ['id', 'libelle', 'symbole', 'isDeleted'],
-  storedForm: (row) => new UniteDB().storedForm(row),
-});
-const typeIndicateurs = planListSource({
-  name: 'typeIndicateurs',
-  table: 'type_indicateur_table',
-  download: TYPES,
-  columns: ['id', 'liblle', 'liblleEn', 'isDeleted'],
-  storedForm: (row) => new TypeIndicateurDB().storedForm(row),
-});
-const compares = planListSource({
-  name: 'compares',
-  table: 'compare_table',
-  download: COMPARES,
-  columns: ['id', 'libelle', 'symbole', 'isDeleted'],
-  storedForm: (row) => new CompareDB().storedForm(row),
-});
-const sources = planListSource({
-  name: 'sources',
-  table: 'source_table',
-  download: SOURCES,
-  columns: ['id', 'liblle', 'liblleEn', 'isDeleted'],
-  storedForm: (row) => new SourceDB().storedForm(row),
-});
+const axes = planListSource('axes', AxeStrategiqueLocal, AXES);
+const objectifs = planListSource('objectifs', ObjectifStrategiqueLocal, OBJECTIFS);
+const effetAttendus = planListSource('effetAttendus', EffetAttenduLocal, EFFETS);
+const indicateurs = planListSource('indicateurs', IndicateurLocal, INDICATEURS);
+const cibles = planListSource('cibles', CibleLocal, CIBLES);
+const realisations = planListSource('realisations', RealisationLocal, REALISATIONS);
+const annees = planListSource('annees', AnneeLocal, ANNEES);
+const unites = planListSource('unites', UniteLocal, UNITES);
+const typeIndicateurs = planListSource('typeIndicateurs', TypeIndicateurLocal, TYPES);
+const compares = planListSource('compares', CompareLocal, COMPARES);
+const sources = planListSource('sources', SourceLocal, SOURCES);
 
 // each source's functions take its own row type; handled by name, the sources are all alike
 const anyRowType = (source: object) => source as PlanListSource;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeServer } from '../service/testing/fake_server';
+import { CommentaireLocal } from '../modelLocal/commentaire_local';
 import { freshPlatform } from '../test/node_platform';
-import { CommentaireLocal } from './commentaire_local';
+import { commentToPost } from './comment_post';
+import { FakeServer } from './testing/fake_server';
 
 const INDICATEUR = {
   id: 7,
@@ -21,12 +22,12 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
-describe('CommentaireLocal.toCommentaire', () => {
+describe('the server form of a stored comment', () => {
   const typed = { nom: 'Ndiaye', prenom: 'Awa', email: 'awa@example.org', contenu: 'Très utile', isDeleted: 1 };
 
   it('fetches the commented indicator with exactly one request and keeps the texts as held', async () => {
     server.replyJson('indicateurs/7', INDICATEUR);
-    const commentaire = await new CommentaireLocal({ ...typed, id: 4, indicateur: 7 }).toCommentaire();
+    const commentaire = await commentToPost(new CommentaireLocal({ ...typed, id: 4, indicateur: 7 }));
     expect(server.requests.map((request) => request.path)).toEqual(['indicateurs/7']);
     expect([commentaire.id, commentaire.nom, commentaire.contenu, commentaire.isDeleted]).toEqual([
       null,
@@ -38,13 +39,13 @@ describe('CommentaireLocal.toCommentaire', () => {
   });
 
   it('makes no request for a comment without indicator', async () => {
-    const commentaire = await new CommentaireLocal(typed).toCommentaire();
+    const commentaire = await commentToPost(new CommentaireLocal(typed));
     expect(server.requests).toEqual([]);
     expect(commentaire.indicateur).toBeNull();
   });
 
   it('fails with the download error when the indicator cannot be fetched', async () => {
-    await expect(new CommentaireLocal({ ...typed, indicateur: 8 }).toCommentaire()).rejects.toThrow(
+    await expect(commentToPost(new CommentaireLocal({ ...typed, indicateur: 8 }))).rejects.toThrow(
       "Imposssible d'acceder aux données",
     );
   });
