@@ -167,6 +167,8 @@ test.describe('comments kept offline', () => {
       if (isPost(request)) posts.push(request.url());
     });
 
+    // the form loads the message area as it opens; once offline it could not load it any more
+    await app.page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
     await context.setOffline(true);
     await submit(form, 'Tapé hors ligne');
     await form.expectSuccess(SHOWN.Français.queued);
