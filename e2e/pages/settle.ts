@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { animationsEndedInPage } from '../../scripts/animations_ended.mjs';
 
 /**
  * Waits for states, never for time: the end of the animations and
@@ -12,36 +13,7 @@ import type { Locator, Page } from '@playwright/test';
  * out. A step that starts another animation when one ends is waited for too.
  */
 export async function animationsEnded(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const running = (): Animation[] => {
-      const roots: DocumentOrShadowRoot[] = [document];
-      const walk = (root: Document | ShadowRoot) => {
-        for (const element of root.querySelectorAll('*')) {
-          if (element.shadowRoot) {
-            roots.push(element.shadowRoot);
-            walk(element.shadowRoot);
-          }
-        }
-      };
-      walk(document);
-      return roots
-        .flatMap((root) => root.getAnimations())
-        .filter(
-          (animation) =>
-            animation.playState !== 'finished' &&
-            animation.playState !== 'idle' &&
-            Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity),
-        );
-    };
-    for (let now = running(); now.length > 0; now = running()) {
-      // a paused or cancelled animation rejects or never settles on its own: only running ones are awaited
-      const playing = now.filter((animation) => animation.playState === 'running');
-      if (playing.length === 0) return;
-      await Promise.all(playing.map((animation) => animation.finished.catch(() => undefined)));
-      // the step that follows an animation's end runs in the next frame
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-  });
+  await page.evaluate(animationsEndedInPage);
 }
 
 /** Waits until `locator` is shown and nothing moves on the page any more. */

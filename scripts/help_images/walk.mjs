@@ -1,5 +1,6 @@
 // Walking the app: reaching a screen step by step, waiting until it has settled, taking it.
 /* global document, window, requestAnimationFrame */
+import { animationsEndedInPage } from '../animations_ended.mjs';
 import { SCREEN, shown } from './pictures.mjs';
 
 export const topPage = (page) => page.locator('#page-stack > .ion-page:not(.ion-page-hidden)').last();
@@ -33,8 +34,8 @@ export async function settle(page) {
   await page.waitForFunction(() => [...document.images].every((image) => image.complete), undefined, {
     timeout: 20_000,
   });
-  // Ionic's page and overlay transitions take up to 300 ms; charts draw in the next frames
-  await page.waitForTimeout(600);
+  // Ionic's page and overlay transitions end first; charts (drawn without motion) in the next frames
+  await page.evaluate(animationsEndedInPage);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
