@@ -1,4 +1,5 @@
 import { FIXTURE_INDICATORS, indicatorFixturePlan } from '../server/indicator_fixture_plan';
+import { COMPLETE_TABLE_NAMES } from '../src/test/complete_table';
 import { pdfCells, pdfLines, readPdf, readPdfInfo, type PdfPageRead } from '../src/test/pdf_reader';
 import { readXlsx } from '../src/test/xlsx_reader';
 import { expect, test as base } from './fixtures';
@@ -342,19 +343,7 @@ test.describe('the exports', () => {
     expect(xlsx.name).toBe('IND_1.1.xlsx');
     const sheet = await readXlsx(xlsx.bytes);
     expect(sheet.merged).toEqual(['A1:K1']);
-    expect(sheet.rows[1]?.cells.map((cell) => cell.value)).toEqual([
-      'annee',
-      'cible',
-      'realisation',
-      'source',
-      'libelle',
-      'code',
-      'definition',
-      'effet attendu',
-      'objectif stratégique',
-      'axe stratégique',
-      'mode de calcul',
-    ]);
+    expect(sheet.rows[1]?.cells.map((cell) => cell.value)).toEqual([...COMPLETE_TABLE_NAMES]);
     expect(sheet.rows[2]?.cells.map((cell) => cell.value)).toEqual(rows[0]);
     expect(sheet.rows.slice(2).map((row) => row.cells[0]?.type)).toEqual([null, null, null, null]);
     expect(sheet.sheetNames).toEqual(['IND_1.1', 'À propos']);
