@@ -342,13 +342,18 @@ test.describe('with the network cut', () => {
     app,
     page,
     context,
+    network,
   }) => {
     const home = await startOnHome(app);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
+    // the data server's address is answered by the test's route, which the browser's offline mode does not
+    // reach (and Chromium 150 still says navigator.onLine after a reload), so the cut reaches the server too
+    network.serverDown = true;
     await context.setOffline(true);
     await restart(app);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await expect(freshnessOf(await home.root()).offline).toHaveText(TEXTS.Français.offline);
 
     const news = new NewsPage(page);
