@@ -1,62 +1,43 @@
-/** The twelve plan tables, in the order the database file creates them, with their creation statements. */
-export const TABLES = [
-  {
-    name: 'axe_strategique_table',
-    create: 'CREATE TABLE axe_strategique_table (id INTEGER PRIMARY KEY,liblle TEXT,liblleEn TEXT,isDeleted BOOLEAN);',
-  },
-  {
-    name: 'objectif_strategique_table',
-    create:
-      'CREATE TABLE objectif_strategique_table (id INTEGER PRIMARY KEY,code TEXT,liblle TEXT,liblleEn TEXT,isDeleted BOOLEAN,axeStrat INTEGER,FOREIGN KEY (axeStrat) REFERENCES axe_strategique_table (id));',
-  },
-  {
-    name: 'effet_attendu_table',
-    create:
-      'CREATE TABLE effet_attendu_table (id INTEGER PRIMARY KEY,code TEXT,liblle TEXT,liblleEn TEXT,isDeleted BOOLEAN,objStrat INTEGER,FOREIGN KEY (objStrat) REFERENCES objectif_strategique_table (id));',
-  },
-  {
-    name: 'type_indicateur_table',
-    create: 'CREATE TABLE type_indicateur_table (id INTEGER PRIMARY KEY,liblle TEXT,liblleEn TEXT,isDeleted BOOLEAN);',
-  },
-  {
-    name: 'commentaire_table',
-    create:
-      'CREATE TABLE commentaire_table (id INTEGER PRIMARY KEY,nom TEXT,prenom TEXT,email TEXT,contenu TEXT,isDeleted BOOLEAN,indicateur INTEGER,FOREIGN KEY (indicateur) REFERENCES indicateur_table (id));',
-  },
-  {
-    name: 'unite_table',
-    create: 'CREATE TABLE unite_table (id INTEGER PRIMARY KEY,libelle TEXT,symbole TEXT,isDeleted BOOLEAN);',
-  },
-  {
-    name: 'indicateur_table',
-    create:
-      'CREATE TABLE indicateur_table (id INTEGER PRIMARY KEY,code TEXT,liblle TEXT,liblleEn TEXT,definition TEXT,definitionEn TEXT,modeCalcul TEXT,modeCalculEn TEXT,isDeleted BOOLEAN,effetAttendu INTEGER,typeIndicateur INTEGER,unite INTEGER,FOREIGN KEY (effetAttendu) REFERENCES effet_attendu_table (id),FOREIGN KEY (unite) REFERENCES unite_table (id),FOREIGN KEY (typeIndicateur) REFERENCES type_indicateur_table (id));',
-  },
-  {
-    name: 'annee_table',
-    create: 'CREATE TABLE annee_table (id INTEGER PRIMARY KEY,date INTEGER,actif BOOLEAN);',
-  },
-  {
-    name: 'source_table',
-    create: 'CREATE TABLE source_table (id INTEGER PRIMARY KEY,liblle TEXT,liblleEn TEXT,isDeleted BOOLEAN);',
-  },
-  {
-    name: 'compare_table',
-    create: 'CREATE TABLE compare_table (id INTEGER PRIMARY KEY,libelle TEXT,symbole TEXT,isDeleted BOOLEAN);',
-  },
-  {
-    name: 'cible_table',
-    create:
-      'CREATE TABLE cible_table (id INTEGER PRIMARY KEY,valeur REAL,isDeleted BOOLEAN,indicateur INTEGER,annee INTEGER,compare INTEGER,FOREIGN KEY (indicateur) REFERENCES indicateur_table (id),FOREIGN KEY (compare) REFERENCES compare_table (id),FOREIGN KEY (annee) REFERENCES annee_table (id));',
-  },
-  {
-    name: 'realisation_table',
-    create:
-      'CREATE TABLE realisation_table (id INTEGER PRIMARY KEY,valeur REAL,isDeleted BOOLEAN,source INTEGER,indicateur INTEGER,annee INTEGER,FOREIGN KEY (source) REFERENCES source_table (id),FOREIGN KEY (indicateur) REFERENCES indicateur_table (id),FOREIGN KEY (annee) REFERENCES annee_table (id));',
-  },
-] as const;
+import { AxeStrategique } from '../model/axe_strategique';
+import { Annee } from '../model/annee';
+import { Cible } from '../model/cible';
+import { Commentaire } from '../model/commentaire';
+import { Compare } from '../model/compare';
+import { EffetAttendu } from '../model/effet_attendu';
+import type { EntityDescription, Fields } from '../model/entity_description';
+import { Indicateur } from '../model/indicateur';
+import { ObjectifStrategique } from '../model/objectif_strategique';
+import { Realisation } from '../model/realisation';
+import { Source } from '../model/source';
+import type { AppTableName, EntityTableName } from '../model/table_names';
+import { TypeIndicateur } from '../model/type_indicateur';
+import { Unite } from '../model/unite';
+import { createStatement } from './create_statement';
 
-export type TableName = (typeof TABLES)[number]['name'] | AppTableName;
+export type { AppTableName, EntityTableName, TableName } from '../model/table_names';
+
+const ENTITY_DESCRIPTIONS: readonly EntityDescription<Fields>[] = [
+  AxeStrategique.description,
+  ObjectifStrategique.description,
+  EffetAttendu.description,
+  TypeIndicateur.description,
+  Commentaire.description,
+  Unite.description,
+  Indicateur.description,
+  Annee.description,
+  Source.description,
+  Compare.description,
+  Cible.description,
+  Realisation.description,
+];
+
+/**
+ * The twelve entity tables, in the order the database file creates them,
+ * each with its creation statement made from its entity's description.
+ */
+export const TABLES: readonly { readonly name: EntityTableName; readonly create: string }[] = ENTITY_DESCRIPTIONS.map(
+  (description) => ({ name: description.table, create: createStatement(description) }),
+);
 
 /**
  * Tables the app keeps beside the plan: what the last rewrite changed, and
@@ -64,7 +45,7 @@ export type TableName = (typeof TABLES)[number]['name'] | AppTableName;
  * opens, whatever its version, so a file made before them gains them and
  * keeps its plan.
  */
-export const APP_TABLES = [
+export const APP_TABLES: readonly { readonly name: AppTableName; readonly create: string }[] = [
   {
     name: 'nouveaute_table',
     create:
@@ -75,9 +56,7 @@ export const APP_TABLES = [
     create:
       'CREATE TABLE IF NOT EXISTS favori_table (indicateur INTEGER PRIMARY KEY,rang INTEGER NOT NULL,liblle TEXT,liblleEn TEXT);',
   },
-] as const;
-
-export type AppTableName = (typeof APP_TABLES)[number]['name'];
+];
 
 export const DATABASE_FILE = 'relu_db.db';
 

@@ -15,6 +15,7 @@ export const Cible = entityClass({
     annee: nested(() => Annee),
     compare: nested(() => Compare),
   },
+  foreignKeys: ['indicateur', 'compare', 'annee'],
 });
 export type Cible = InstanceType<typeof Cible>;
 

@@ -1,13 +1,14 @@
-import type { TableName } from '../localdb/schema';
 import type { JsonObject } from './json';
 import { flagAsInteger, JsonFields, parseList, parseOne } from './json_fields';
+import type { EntityTableName } from './table_names';
 
 /*
  * Each plan entity is described once: its fields in order (they are also its
  * JSON keys, its local row's fields and its table's columns), the kind of
  * each, and what the local store does with it. The entity class, the local
  * row, the table access, the list download and the synchronisation all read
- * that one description, so adding a column is one line.
+ * that one description, and so does the table's creation statement, so
+ * adding a column is one line (and a migration for the files already made).
  */
 
 /** How a text column is stored: as given, byte-repaired, or byte-repaired with no value stored as "". */
@@ -26,6 +27,8 @@ export interface NestedEntity {
 }
 
 export interface NestedClass<E extends NestedEntity = NestedEntity> {
+  /** Its table, which the holding table's column refers to. */
+  readonly description: { readonly table: EntityTableName };
   fromJson(json: JsonObject): E;
 }
 
@@ -42,8 +45,12 @@ export type Fields = Readonly<Record<string, FieldDescription>>;
 export interface EntityDescription<F extends Fields = Fields> {
   /** The entity's class name; its local row's is this followed by "Local". */
   readonly name: string;
-  readonly table: TableName;
+  readonly table: EntityTableName;
   readonly fields: F;
+  /** The table's columns where their order differs from the fields' (the table was made before the JSON form). */
+  readonly columns?: readonly string[];
+  /** The order of the table's foreign keys where it differs from the nested fields'. */
+  readonly foreignKeys?: readonly string[];
 }
 
 export const integer = { kind: 'integer' } as const;

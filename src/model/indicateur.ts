@@ -22,6 +22,21 @@ export const Indicateur = entityClass({
     unite: nested(() => Unite),
     isDeleted: flag('asInteger'),
   },
+  columns: [
+    'id',
+    'code',
+    'liblle',
+    'liblleEn',
+    'definition',
+    'definitionEn',
+    'modeCalcul',
+    'modeCalculEn',
+    'isDeleted',
+    'effetAttendu',
+    'typeIndicateur',
+    'unite',
+  ],
+  foreignKeys: ['effetAttendu', 'unite', 'typeIndicateur'],
 });
 export type Indicateur = InstanceType<typeof Indicateur>;
 
