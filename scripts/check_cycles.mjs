@@ -1,5 +1,5 @@
 // Fails when the TypeScript modules of the app import each other in a cycle, naming each cycle.
-//   node scripts/check_cycles.mjs [DIR ...]      default: src
+//   node scripts/check_cycles.mjs [DIR ...]      default: every folder of code (src server scripts bench e2e)
 // Counted: every import a reader follows — plain and type-only imports, re-exports, import() calls
 // and import('…') types. A cycle through types or lazy loads ties the modules together for the
 // reader just as much, and lets the plain cycles come back one edge at a time.
@@ -14,7 +14,7 @@ function sourceFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [path] : [];
+    return /\.(tsx?|mjs)$/.test(entry.name) && !/\.d\.m?ts$/.test(entry.name) ? [path] : [];
   });
 }
 
@@ -52,6 +52,9 @@ function importedPaths(file) {
   visit(source);
   return paths;
 }
+
+/** Every folder of the repository that holds code of ours. */
+export const CODE_DIRS = ['src', 'server', 'scripts', 'bench', 'e2e'];
 
 /** Strongly connected parts of the graph (Tarjan). */
 function stronglyConnected(graph) {
@@ -127,7 +130,9 @@ export function importGraph(projectDir = root, dirs = ['src']) {
     const targets = new Set();
     for (const specifier of importedPaths(file)) {
       const resolved = ts.resolveModuleName(specifier, file, options, ts.sys).resolvedModule?.resolvedFileName;
-      if (resolved && known.has(resolve(resolved))) targets.add(name(resolve(resolved)));
+      // a script's types stand beside it (x.d.mts for x.mjs): the import is of the script
+      const target = resolved && resolve(resolved.replace(/\.d\.mts$/, '.mjs'));
+      if (target && known.has(target)) targets.add(name(target));
     }
     graph.set(name(file), [...targets].sort());
   }
@@ -153,7 +158,7 @@ export function findImportCycles(projectDir = root, dirs = ['src']) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dirs = process.argv.slice(2);
-  const cycles = findImportCycles(root, dirs.length > 0 ? dirs : ['src']);
+  const cycles = findImportCycles(root, dirs.length > 0 ? dirs : CODE_DIRS);
   for (const cycle of cycles) console.error(`import cycle: ${cycle.join(' → ')}`);
   if (cycles.length > 0) {
     console.error(

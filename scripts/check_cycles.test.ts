@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { findImportCycles } from './check_cycles.mjs';
+import { findImportCycles, importGraph } from './check_cycles.mjs';
 
 const project = mkdtempSync(join(tmpdir(), 'relu-cycles-'));
 afterAll(() => rmSync(project, { recursive: true, force: true }));
@@ -36,6 +36,16 @@ write({
   'src/plain.ts': "import { a } from './a';\nexport const p = a;\n",
   'src/n.ts': "import 'react';\nexport const n = (name: string) => import(name);\n",
   'src/o.ts': "import { n } from './n';\nexport const o = n;\n",
+  // scripts: a cycle between two plain scripts, and one through a script's types beside it
+  'scripts/p.mjs': "import { q } from './q.mjs';\nexport const p = q;\n",
+  'scripts/q.mjs': "import { p } from './p.mjs';\nexport const q = p;\n",
+  'scripts/r.mjs': 'export const r = 1;\n',
+  'scripts/r.d.mts': 'export declare const r: number;\n',
+  'scripts/s.ts': "import { r } from './r.mjs';\nexport const s = r;\n",
+  // a cycle between folders counts when both are checked
+  'server/t.ts': "import { u } from '../scripts/u';\nexport const t = u;\n",
+  'scripts/u.ts': "import type { T } from '../server/v';\nexport const u = 1;\nexport type U = T;\n",
+  'server/v.ts': "import { t } from './t';\nexport type T = typeof t;\n",
 });
 
 describe('the import cycle check', () => {
@@ -49,5 +59,13 @@ describe('the import cycle check', () => {
       ['src/k.ts', 'src/k.ts'],
       ['src/l.ts', 'src/m.ts', 'src/l.ts'],
     ]);
+  });
+
+  it('follows scripts and their types beside them, and cycles across the folders it is given', () => {
+    expect(findImportCycles(project, ['scripts', 'server'])).toEqual([
+      ['scripts/p.mjs', 'scripts/q.mjs', 'scripts/p.mjs'],
+      ['scripts/u.ts', 'server/v.ts', 'server/t.ts', 'scripts/u.ts'],
+    ]);
+    expect(importGraph(project, ['scripts']).get('scripts/s.ts')).toEqual(['scripts/r.mjs']);
   });
 });

@@ -6,7 +6,7 @@ import { answerClientError, HttpError, NO_SNIFF, sendError, sendJson } from './h
 import { COMPRESSION_THRESHOLD_BYTES, ENCODINGS, ListBody, sendListBody, type ListReplyOptions } from './list_reply';
 import { PlanReplies } from './plan_replies';
 import { sameComment, type PlanStore } from './plan_store';
-import { PostLimiter, type PostKind } from './post_limit';
+import { PostLimiter, type PostKind, type RateLimit } from './post_limit';
 import { commentaireJson, publicCommentaireJson, type ServerForms } from './server_forms';
 
 export interface AppOptions {
@@ -31,11 +31,6 @@ export interface AppOptions {
   trustProxy?: boolean;
   /** The server ignores Idempotency-Key and CORS does not allow it, like a server that predates it (tests). */
   ignoreIdempotencyKey?: boolean;
-}
-
-export interface RateLimit {
-  readonly max: number;
-  readonly windowMs: number;
 }
 
 export const DEFAULT_COMMENT_LIST_LIMIT = 100;

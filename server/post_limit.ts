@@ -1,4 +1,8 @@
-import type { RateLimit } from './app';
+/** At most `max` posts from one address in any `windowMs`. */
+export interface RateLimit {
+  readonly max: number;
+  readonly windowMs: number;
+}
 
 /** What a comment post turned out to be, for counting. */
 export type PostKind = 'stored' | 'other';
