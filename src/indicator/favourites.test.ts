@@ -77,6 +77,19 @@ describe('favourites', () => {
     expect((await readFavourites()).cards.map((card) => card.id)).toEqual([30, 31]);
   });
 
+  it('keep their old order whole when a move fails halfway', async () => {
+    await addFavourite(31, { liblle: 'Indice de parité', liblleEn: null });
+    await addFavourite(30, { liblle: 'Prévalence du retard de croissance', liblleEn: 'Prevalence of stunting' });
+    const db = await CreateDB.instance.database;
+    // the second of the move's two writes fails, as on a full disk
+    await db.execute(
+      "CREATE TEMP TRIGGER refuse_31 BEFORE UPDATE ON favori_table WHEN NEW.indicateur = 31 BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    await expect(moveFavourite([31, 30], 30, -1)).rejects.toThrow(/disk full/);
+    await db.execute('DROP TRIGGER refuse_31');
+    expect((await readFavourites()).cards.map((card) => card.id)).toEqual([31, 30]);
+  });
+
   it('survive a rewrite; one that leaves the plan is given apart, under the labels it was added with', async () => {
     await addFavourite(30, { liblle: 'Prévalence du retard de croissance', liblleEn: 'Prevalence of stunting' });
     await addFavourite(31, { liblle: 'Indice de parité', liblleEn: null });

@@ -1,5 +1,3 @@
-import { numberText } from './number_text';
-
 /** Whether a year's achieved value reached its target, as the target's comparison defines it. */
 export type TargetStatus = 'met' | 'notMet';
 
@@ -7,8 +5,9 @@ type Comparison = (achieved: number, target: number, same: boolean) => boolean;
 
 /**
  * What "met" means for each comparison symbol. Equality is equality of the
- * two values' number texts, as the tables write them, so that a value that
- * reads "80.0" beside a target that reads "80.0" is equal to it.
+ * two values: their number texts (the shortest decimal that reads back to
+ * each) are the same exactly when the values are, so two values a table
+ * shows alike always compare as equal, and two it shows apart never do.
  */
 const COMPARISONS: Readonly<Record<string, Comparison>> = {
   '≤': (achieved, target, same) => same || achieved < target,
@@ -30,7 +29,7 @@ export function targetStatus(compare: string, cible: number | null, realisation:
   const comparison = COMPARISONS[ALIASES[symbol] ?? symbol];
   if (!comparison || cible === null || realisation === null) return null;
   if (!Number.isFinite(cible) || !Number.isFinite(realisation)) return null;
-  const same = numberText(realisation) === numberText(cible);
+  const same = realisation === cible;
   return comparison(realisation, cible, same) ? 'met' : 'notMet';
 }
 

@@ -86,14 +86,17 @@ export class FavoriDB extends TableAccess {
     await db.execute('DELETE FROM favori_table WHERE indicateur = ?', [indicateur]);
   }
 
-  /** Writes the list's order: `order` holds every favourite's indicator id, first to last. */
+  /**
+   * Writes the list's order: `order` holds every favourite's indicator id,
+   * first to last. One transaction, so a reader never sees two favourites at
+   * the same rank, and an app closed halfway keeps the old order whole.
+   */
   async reorder(order: readonly number[]): Promise<void> {
-    const db = await this._database();
-    await Promise.all(
-      order.map((indicateur, index) =>
-        db.execute('UPDATE favori_table SET rang = ? WHERE indicateur = ?', [index + 1, indicateur]),
-      ),
-    );
+    await this._asOneUnit(async (db) => {
+      for (const [index, indicateur] of order.entries()) {
+        await db.execute('UPDATE favori_table SET rang = ? WHERE indicateur = ?', [index + 1, indicateur]);
+      }
+    });
   }
 
   /** The achieved and target values of every favourite, each in table order. */

@@ -1,12 +1,10 @@
 /*
- * Changes made to the tables of schema.ts since the first version, each
- * taking the database to its `version`. Loaded by CreateDB only when a
- * database is older than SCHEMA_VERSION (a new one is created at the first
- * version, then brought up to date), so that the start of an up-to-date app
- * downloads none of it.
+ * Loaded by CreateDB only when a database is older than SCHEMA_VERSION (a new
+ * one is created at the first version, then brought up to date), so that the
+ * start of an up-to-date app downloads none of it.
  */
 
-/** Changes made to the tables above since the first version, each taking the database to its `version`. */
+/** A change made to the tables of schema.ts since the first version, taking the database to its `version`. */
 export interface Migration {
   readonly version: number;
   readonly statements: readonly string[];

@@ -37,6 +37,12 @@ export abstract class TableAccess {
     return this._executor ? Promise.resolve(this._executor) : this.instance.database;
   }
 
+  /** Runs `work` as one unit: in a transaction of its own, or in the one this object was given. */
+  protected async _asOneUnit(work: (db: SqlExecutor) => Promise<void>): Promise<void> {
+    if (this._executor) return work(this._executor);
+    return (await this.instance.database).transaction(work);
+  }
+
   protected async _query<R>(table: TableName, fromJson: (row: Row) => R, options?: QueryOptions): Promise<R[]> {
     const db = await this._database();
     return (await db.query(table, options)).map(fromJson);
