@@ -22,8 +22,12 @@ test.describe('a start that fails before the home page', () => {
   ] as const) {
     test(`when ${part} cannot load, reloads once by itself, then offers to try again`, async ({ app, page }) => {
       const seen = countLoads(page);
-      let blocked = true;
-      await page.route(pattern, (route) => (blocked ? route.abort('connectionreset') : route.fallback()));
+      let navigations = 0;
+      page.on('request', (request) => {
+        if (request.isNavigationRequest() && request.frame() === page.mainFrame()) navigations += 1;
+      });
+      // fails in the first three loads: the first, the page's own reload, and the first after Retry
+      await page.route(pattern, (route) => (navigations <= 3 ? route.abort('connectionreset') : route.fallback()));
       await page.goto('./');
       const screen = failureScreen(page);
       await expect(screen).toBeVisible({ timeout: 20_000 });
@@ -35,10 +39,12 @@ test.describe('a start that fails before the home page', () => {
       expect(app.log.filter((line) => line.startsWith('Démarrage interrompu, la page se recharge'))).toHaveLength(1);
       expect(app.log.some((line) => line.startsWith('Démarrage impossible : '))).toBe(true);
 
-      blocked = false;
+      // Retry gives the start its reload again: a failure right after it reloads once more, then starts
       await retry.click();
       await expect(page.locator('.home-page')).toBeVisible({ timeout: 20_000 });
       await expect(failureScreen(page)).toHaveCount(0);
+      expect(navigations).toBe(4);
+      expect(app.log.filter((line) => line.startsWith('Démarrage interrompu, la page se recharge'))).toHaveLength(2);
     });
   }
 

@@ -114,6 +114,25 @@ describe.each(WAYS)('the change list of a rewrite %s', (_way, open) => {
     expect(await changes()).toEqual([]);
   });
 
+  it('counts a change of the English label alone as a renamed label', async () => {
+    await synchronise(open);
+    const plan = fixturePlan();
+    plan.indicateurs[0]!.liblleEn = 'Stunting prevalence';
+    server.replacePlan(plan);
+    expect((await synchronise(open)).changedIndicators).toBe(1);
+    expect(await changes()).toEqual([
+      {
+        ...NONE,
+        indicateur: 30,
+        nature: 'libelle',
+        ancienLibelle: 'Prévalence du retard de croissance',
+        nouveauLibelle: 'Prévalence du retard de croissance',
+        ancienLibelleEn: 'Prevalence of stunting',
+        nouveauLibelleEn: 'Stunting prevalence',
+      },
+    ]);
+  });
+
   it('leaves out a removed indicator’s values', async () => {
     await synchronise(open);
     const plan = fixturePlan();
