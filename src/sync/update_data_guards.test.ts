@@ -7,13 +7,7 @@ import type { Row } from '../platform/sqlite/contract';
 import { freshPlatform } from '../test/node_platform';
 import { PLAN_LIST_OF_TABLE } from '../test/plan_tables';
 import { TamperingProxy } from '../test/tampering_proxy';
-import {
-  LIST_VALIDATORS_KEY,
-  PLAIN_START_INTERVAL_MS,
-  ROW_FORM_VERSION,
-  readValidators,
-  writeValidators,
-} from './list_validators';
+import { LIST_VALIDATORS_KEY, ROW_FORM_VERSION, readValidators, writeValidators } from './list_validators';
 import { NO_UPDATE_LINE, UPDATED_LINE, updateData, type SyncOptions } from './update_data';
 
 /**
@@ -101,6 +95,8 @@ describe('a body changed under the server’s tags', () => {
   it('without a digest stays only until the next start in full, at most the interval later', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const t0 = new Date('2026-12-01T08:00:00Z').getTime();
+    // the build's default interval, written as a reader counts it
+    const SEVEN_DAYS = 7 * 24 * 60 * 60 * 1000;
     vi.setSystemTime(t0);
     proxy.tamper('axe-strategiques', { editBody: proxyLabel, keepTags: true, dropDigest: true });
     expect((await start()).outcome).toBe('rewritten');
@@ -108,18 +104,18 @@ describe('a body changed under the server’s tags', () => {
     proxy.clear();
 
     // the server's tag vouches for the changed rows while the validators stand
-    vi.setSystemTime(t0 + PLAIN_START_INTERVAL_MS - 60_000);
+    vi.setSystemTime(t0 + SEVEN_DAYS - 60_000);
     const vouched = await start();
     expect([vouched.outcome, vouched.log, vouched.conditional]).toEqual(['up-to-date', [NO_UPDATE_LINE], 11]);
     expect(await axisLabel()).toBe(PROXY_LABEL);
 
-    vi.setSystemTime(t0 + PLAIN_START_INTERVAL_MS);
+    vi.setSystemTime(t0 + SEVEN_DAYS);
     const full = await start();
     expect([full.outcome, full.log, full.conditional]).toEqual(['rewritten', [UPDATED_LINE], 0]);
     expect(await axisLabel()).toBe(SERVER_LABEL);
 
     // the interval counts again from that start: the next one asks with validators
-    vi.setSystemTime(t0 + PLAIN_START_INTERVAL_MS + 60_000);
+    vi.setSystemTime(t0 + SEVEN_DAYS + 60_000);
     expect((await start()).conditional).toBe(11);
   });
 
