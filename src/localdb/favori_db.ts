@@ -67,11 +67,6 @@ export class FavoriDB extends TableAccess {
     return (await db.rawQuery(READ)).map(favori);
   }
 
-  async isFavori(indicateur: number): Promise<boolean> {
-    const db = await this._database();
-    return (await db.rawQuery('SELECT 1 AS one FROM favori_table WHERE indicateur = ?', [indicateur])).length > 0;
-  }
-
   /** Adds the indicator at the end of the list; one already there stays where it is. */
   async addFavori(indicateur: number, liblle: string | null, liblleEn: string | null): Promise<void> {
     const db = await this._database();
