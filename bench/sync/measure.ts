@@ -11,7 +11,7 @@ import type { SqlStatement } from '../../src/platform/sqlite/contract';
 import type { PlanDownload } from '../../src/sync/downloaded_plan';
 import { openPlanDownload } from '../../src/sync/open_plan_download';
 import { DOWNLOAD_ORDER, INSERT_ORDER, planListNamed, planListRequest } from '../../src/sync/plan_lists';
-import { CHANGE_COLUMNS, CHANGE_TABLE } from '../../src/sync/plan_changes';
+import { CHANGE_COLUMNS, CHANGE_TABLE } from '../../src/modelLocal/plan_change';
 import { updateData } from '../../src/sync/update_data';
 import { median, type LimitFigures, type LimitTable } from './engine_limit';
 

@@ -1,5 +1,5 @@
 import type { Row } from '../platform/sqlite/contract';
-import type { ChangeNature, PlanChange } from '../sync/plan_changes';
+import type { ChangeNature, PlanChange } from '../modelLocal/plan_change';
 import { readFields, numberOrNull, textOrNull } from './row_fields';
 import { TableAccess } from './table_access';
 

@@ -5,7 +5,8 @@ import { readListRows } from '../service/list_download';
 import type { LocalRow, PlanListName, RejectedRow } from './plan_list';
 import { DELETE_ORDER, DOWNLOAD_ORDER, INSERT_ORDER, planListNamed } from './plan_lists';
 import { screenRows, type UnstorableRow } from './row_screen';
-import { CHANGE_TABLE, PlanChangeCollector } from './plan_changes';
+import { CHANGE_TABLE } from '../modelLocal/plan_change';
+import { PlanChangeCollector } from './plan_changes';
 
 /** The validator (ETag) of a list reply once confirmed equal to its table, with the row count the table then held. */
 export interface ConfirmedValidator {

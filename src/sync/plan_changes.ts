@@ -1,38 +1,7 @@
 import type { SqlValue } from '../platform/sqlite/contract';
+import { CHANGE_COLUMNS, CHANGE_TABLE, type ChangeNature, type PlanChange } from '../modelLocal/plan_change';
 import type { PlanListName } from './plan_list';
 import { planListNamed } from './plan_lists';
-
-/** What happened to an indicator in a rewrite. */
-export type ChangeNature = 'indicateur' | 'libelle' | 'realisation' | 'cible';
-
-/** One change of the plan as the last rewrite brought it, in the form of its row in nouveaute_table. */
-export interface PlanChange {
-  readonly indicateur: number;
-  readonly nature: ChangeNature;
-  /** The year's id (achieved and target values only). */
-  readonly annee: number | null;
-  readonly ancienneValeur: number | null;
-  readonly nouvelleValeur: number | null;
-  readonly ancienLibelle: string | null;
-  readonly nouveauLibelle: string | null;
-  readonly ancienLibelleEn: string | null;
-  readonly nouveauLibelleEn: string | null;
-}
-
-export const CHANGE_TABLE = 'nouveaute_table' as const;
-
-/** The change table's columns, in the order of `changeRows`. */
-export const CHANGE_COLUMNS = [
-  'indicateur',
-  'nature',
-  'annee',
-  'ancienneValeur',
-  'nouvelleValeur',
-  'ancienLibelle',
-  'nouveauLibelle',
-  'ancienLibelleEn',
-  'nouveauLibelleEn',
-] as const;
 
 type Rows = readonly (readonly SqlValue[])[];
 
