@@ -94,16 +94,94 @@ async function _renderPDF(handle: ChartHandle, title: string, about: ChartExport
   await showMessage(doneText, { durationMs: PDF_DONE_MS });
 }
 
+/**
+ * The tab on show, kept in the tab scope that the exports read. A chart view
+ * that comes back on top (a second one was opened over it) shows its own tab
+ * again.
+ */
+function useChartTab(pageRef: RefObject<HTMLElement | null>): [ChartTabIndex, (value: unknown) => void] {
+  const [tab, setTab] = useState<ChartTabIndex>(() => {
+    TabScope.getInstance().index = 0;
+    return 0;
+  });
+  useEffect(() => {
+    const shell = pageRef.current?.parentElement;
+    if (!shell) return;
+    const restore = () => {
+      TabScope.getInstance().index = tab;
+    };
+    shell.addEventListener('ionViewWillEnter', restore);
+    return () => shell.removeEventListener('ionViewWillEnter', restore);
+  }, [tab, pageRef]);
+  const changeTab = (value: unknown) => {
+    const index = tabIndexOf(value);
+    if (index === null) return;
+    TabScope.getInstance().index = index;
+    setTab(index);
+  };
+  return [tab, changeTab];
+}
+
+/** What an export says: the sources of the rows drawn, the data's date and the export's, in the page's language. */
+function chartExportOf(
+  indicator: IndicateurLocal,
+  rows: readonly Data[],
+  french: boolean,
+  tr: (text: string) => string,
+  page: Element,
+): ChartExport {
+  const facts = exportFactsOf(indicator, null, rows, french);
+  const lines = exportLines(facts, tr);
+  return {
+    caption: [lines.sources, `${lines.dataAsOf} · ${lines.exportedOn}`],
+    fontFamily: getComputedStyle(page).getPropertyValue('--ion-font-family').trim() || 'sans-serif',
+    properties: {
+      ...documentProperties(facts, tr),
+      subject: tr("Graphique des valeurs cibles et réalisées de l'indicateur"),
+    },
+  };
+}
+
+/** The export menu: the image or the PDF of the chart on show. */
+function ExportMenu({
+  open,
+  event,
+  onClose,
+  onChoose,
+}: {
+  readonly open: boolean;
+  readonly event: Event | undefined;
+  readonly onClose: () => void;
+  readonly onChoose: (choice: ExportChoice) => void;
+}): ReactElement {
+  const tr = useTr();
+  return (
+    <IonPopover
+      isOpen={open}
+      event={event}
+      onDidDismiss={onClose}
+      className="vue-graphique__menu"
+      htmlAttributes={{ role: 'dialog', 'aria-label': tr('Exporter') }}
+    >
+      <IonList lines="none">
+        {EXPORTS.map(({ choice, label }) => (
+          <IonItem key={label} button detail={false} onClick={() => onChoose(choice)}>
+            <IonIcon slot="start" icon={download} aria-hidden="true" />
+            <IonLabel>{tr(label)}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </IonPopover>
+  );
+}
+
 /** The achieved and target values of an indicator's rows, as lines, steps, columns and bars, exported as PNG or PDF. */
 export function VueGraphiquePage({ title, id, rows }: VueGraphiqueProps): ReactElement {
   const tr = useTr();
   const french = useFrench();
   const idPrefix = useId();
   const pageRef = useRef<HTMLElement>(null);
-  const [tab, setTab] = useState<ChartTabIndex>(() => {
-    TabScope.getInstance().index = 0;
-    return 0;
-  });
+  const [tab, changeTab] = useChartTab(pageRef);
   const [firstDrawn, setFirstDrawn] = useState(false);
   const [menu, setMenu] = useState<{ open: boolean; event?: Event }>({ open: false });
   const _cartesianChartKey = useRef<ChartHandle>(null);
@@ -134,45 +212,12 @@ export function VueGraphiquePage({ title, id, rows }: VueGraphiqueProps): ReactE
     [tr],
   );
 
-  // a chart view that comes back on top (a second one was opened over it) shows its own tab again
-  useEffect(() => {
-    const shell = pageRef.current?.parentElement;
-    if (!shell) return;
-    const restore = () => {
-      TabScope.getInstance().index = tab;
-    };
-    shell.addEventListener('ionViewWillEnter', restore);
-    return () => shell.removeEventListener('ionViewWillEnter', restore);
-  }, [tab]);
-
-  const changeTab = (value: unknown) => {
-    const index = tabIndexOf(value);
-    if (index === null) return;
-    TabScope.getInstance().index = index;
-    setTab(index);
-  };
-
-  // the sources of the rows drawn, the data's date and the export's, in the page's language
-  const chartExport = (): ChartExport => {
-    const indicator = read.state === 'ready' ? read.value.indicator : new IndicateurLocal();
-    const facts = exportFactsOf(indicator, null, rows, french);
-    const lines = exportLines(facts, tr);
-    const page = pageRef.current ?? document.documentElement;
-    return {
-      caption: [lines.sources, `${lines.dataAsOf} · ${lines.exportedOn}`],
-      fontFamily: getComputedStyle(page).getPropertyValue('--ion-font-family').trim() || 'sans-serif',
-      properties: {
-        ...documentProperties(facts, tr),
-        subject: tr("Graphique des valeurs cibles et réalisées de l'indicateur"),
-      },
-    };
-  };
-
   const exportChart = (choice: ExportChoice) => {
     setMenu({ open: false });
     const handle = handles[TabScope.getInstance().index]?.current;
     if (!handle) return;
-    const about = chartExport();
+    const indicator = read.state === 'ready' ? read.value.indicator : new IndicateurLocal();
+    const about = chartExportOf(indicator, rows, french, tr, pageRef.current ?? document.documentElement);
     const run =
       choice === 0
         ? _renderCartesianChartAsImage(handle, title, about)
@@ -243,22 +288,7 @@ export function VueGraphiquePage({ title, id, rows }: VueGraphiqueProps): ReactE
         </SegmentView>
       </IonContent>
       <PageFooter />
-      <IonPopover
-        isOpen={menu.open}
-        event={menu.event}
-        onDidDismiss={() => setMenu({ open: false })}
-        className="vue-graphique__menu"
-        htmlAttributes={{ role: 'dialog', 'aria-label': tr('Exporter') }}
-      >
-        <IonList lines="none">
-          {EXPORTS.map(({ choice, label }) => (
-            <IonItem key={label} button detail={false} onClick={() => exportChart(choice)}>
-              <IonIcon slot="start" icon={download} aria-hidden="true" />
-              <IonLabel>{tr(label)}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
+      <ExportMenu open={menu.open} event={menu.event} onClose={() => setMenu({ open: false })} onChoose={exportChart} />
     </IonPage>
   );
 }
