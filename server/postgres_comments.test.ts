@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fixturePlan } from './fixture_plan';
 import type { PlanCommentaire } from './plan_schema';
 import { PostgresCommentStore, redactDatabaseUrl, withoutPassword } from './postgres_comment_store';
@@ -152,7 +152,12 @@ describe('several servers on one PostgreSQL database', () => {
     const base = clashing.commentaires[0];
     if (base === undefined) throw new Error('the fixture plan has comments');
     clashing.commentaires = [...clashing.commentaires, { ...base, id }, { ...base, id: highest + 1000 }];
-    const second = await shared(database, { plan: clashing });
+    const warnings: unknown[][] = [];
+    const warn = vi.spyOn(console, 'warn').mockImplementation((...line: unknown[]) => void warnings.push(line));
+    const second = await shared(database, { plan: clashing }).finally(() => warn.mockRestore());
+    expect(warnings).toEqual([
+      [`data server: comment ${id} of the plan file left out, a posted comment already has its id`],
+    ]);
     const ids = (await (await fetch(`${second.url}commentaires`)).json()) as PlanCommentaire[];
     expect(ids.filter((row) => row.id === id)).toEqual([expect.objectContaining({ contenu: comment.contenu })]);
     expect(await idOf(await post(second.url, { ...comment, contenu: 'après' }))).toBe(highest + 1001);
