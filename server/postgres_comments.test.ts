@@ -165,6 +165,17 @@ describe('several servers on one PostgreSQL database', () => {
     expect(await idOf(await post(first.url, { ...comment, contenu: 'encore' }))).toBe(highest + 1002);
   });
 
+  it('refuses a text holding a NUL character, which PostgreSQL cannot store, with 400', async () => {
+    const server = await shared(await newDatabase());
+    const refused = await post(server.url, { ...comment, contenu: 'avant\u0000après' }, 'nul');
+    expect([refused.status, ((await refused.json()) as { message: string }).message]).toEqual([
+      400,
+      'contenu holds a NUL character, which the database cannot store',
+    ]);
+    expect((await post(server.url, comment, 'nul')).status).toBe(201);
+    expect(await server.posted()).toHaveLength(1);
+  });
+
   it('creates the schema once when several servers start together, and refuses a newer one', async () => {
     const database = await newDatabase();
     const stores = await Promise.all(Array.from({ length: 4 }, () => PostgresCommentStore.open(database)));
