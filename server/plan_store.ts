@@ -151,12 +151,6 @@ export class PlanStore {
     return [...this.planComments(), ...this.postedComments()];
   }
 
-  /** The `limit` comments that arrived last, in the order they arrived. */
-  latestComments(limit: number): PlanCommentaire[] {
-    const wanted = Math.max(0, Math.trunc(limit));
-    return withPlanComments(this, this.postedComments(wanted), wanted);
-  }
-
   /** The plan file's comments in file order; with `last`, only that many from the end. */
   planComments(last?: number): PlanCommentaire[] {
     return this._readList('commentaires', last);
