@@ -17,6 +17,8 @@
  * FLOOD_KEYED_COMMENTS (1000) with FLOOD_KEY_REPEATS (10 posts each),
  * FLOOD_DOWNLOADS (600 per list) and FLOOD_CONCURRENCY (50) bound it;
  * FLOOD_SERVER_ROOT runs the server of another checkout, for a before/after.
+ * FLOOD_DATABASE=postgres keeps the comments in a PostgreSQL server of its own
+ * (started for the run, as the tests do) instead of the SQLite file.
  */
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -26,6 +28,8 @@ import { join } from 'node:path';
 import { Agent, request, type RequestOptions } from 'node:http';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+import { startThrowawayPostgres, type ThrowawayPostgres } from '../server/throwaway_postgres';
 
 const ROOT = process.env.FLOOD_SERVER_ROOT ?? fileURLToPath(new URL('..', import.meta.url));
 const COMMENTS = Number(process.env.FLOOD_COMMENTS ?? 20_000);
@@ -34,6 +38,7 @@ const DOWNLOADS = Number(process.env.FLOOD_DOWNLOADS ?? 600);
 const KEYED_COMMENTS = Number(process.env.FLOOD_KEYED_COMMENTS ?? 1000);
 const KEY_REPEATS = Number(process.env.FLOOD_KEY_REPEATS ?? 10);
 const CONCURRENCY = Number(process.env.FLOOD_CONCURRENCY ?? 50);
+const ON_POSTGRES = process.env.FLOOD_DATABASE === 'postgres';
 /** The server's default: 30 posts a minute per address. */
 const POSTS_PER_ADDRESS = 30;
 
@@ -55,10 +60,11 @@ async function freePort(): Promise<number> {
   });
 }
 
-async function startServer(port: number, dbFile: string): Promise<ChildProcess> {
+async function startServer(port: number, dbFile: string, databaseUrl?: string): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--db', dbFile], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
+    env: databaseUrl === undefined ? process.env : { ...process.env, RELU_DATABASE_URL: databaseUrl },
   });
   await new Promise<void>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`server ended with ${code}`)));
@@ -166,11 +172,33 @@ function duplicatesStored(dbFile: string, prefix: string): { keyed: number; dupl
   }
 }
 
+/** The same count in the PostgreSQL database that keeps the comments. */
+async function duplicatesInPostgres(
+  databaseUrl: string,
+  prefix: string,
+): Promise<{ keyed: number; duplicates: number }> {
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    const found = await client.query<{ stored: number; texts: number }>(
+      'SELECT COUNT(*)::int AS stored, COUNT(DISTINCT contenu)::int AS texts FROM posted_commentaire WHERE contenu LIKE $1',
+      [`${prefix}%`],
+    );
+    const row = found.rows[0] ?? { stored: 0, texts: 0 };
+    return { keyed: row.stored, duplicates: row.stored - row.texts };
+  } finally {
+    await client.end();
+  }
+}
+
 async function main(): Promise<void> {
   const port = await freePort();
   const directory = mkdtempSync(join(tmpdir(), 'relu-flood-'));
   const dbFile = join(directory, 'server.db');
-  const server = await startServer(port, dbFile);
+  const postgres: ThrowawayPostgres | undefined = ON_POSTGRES ? await startThrowawayPostgres() : undefined;
+  const databaseUrl = postgres === undefined ? undefined : await postgres.createDatabase('relu_flood');
+  if (databaseUrl !== undefined) console.log('flood.database postgres');
+  const server = await startServer(port, dbFile, databaseUrl);
   const base: RequestOptions = { host: '127.0.0.1', port };
   const postHeaders = { 'Content-Type': 'application/json;charset=UTF-8', Charset: 'utf-8' };
   try {
@@ -227,7 +255,10 @@ async function main(): Promise<void> {
       }),
       CONCURRENCY,
     );
-    const { keyed, duplicates } = duplicatesStored(dbFile, keyedPrefix);
+    const { keyed, duplicates } =
+      databaseUrl === undefined
+        ? duplicatesStored(dbFile, keyedPrefix)
+        : await duplicatesInPostgres(databaseUrl, keyedPrefix);
     console.log(
       `flood.posts_repeated_keys comments ${KEYED_COMMENTS} posts_each ${KEY_REPEATS} requests ${keyedPosts} ` +
         `stored ${keyed} duplicates_stored ${duplicates}`,
@@ -256,6 +287,7 @@ async function main(): Promise<void> {
   } finally {
     server.kill('SIGTERM');
     await new Promise((resolve) => server.once('exit', resolve));
+    await postgres?.stop();
     rmSync(directory, { recursive: true, force: true });
   }
 }

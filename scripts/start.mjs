@@ -1,6 +1,6 @@
 // Runs the whole app on one machine, with no internet: builds the web app pointed at the
 // reference data server, then runs the data server and the app server together.
-//   npm start [-- --port N] [--host HOST] [--data FILE] [--db FILE]
+//   npm start [-- --port N] [--host HOST] [--data FILE] [--db FILE] [--trust-proxy] [--database-url URL]
 import { spawnSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,7 +35,7 @@ const together = superviseTogether([
     name: 'data server',
     command: process.execPath,
     args: ['--import', 'tsx', join(root, 'server', 'main.ts'), ...options.serverArgs],
-    env,
+    env: { ...env, ...options.serverEnv },
     cwd: root,
   },
   {

@@ -4,7 +4,7 @@
 import { parseArgs } from 'node:util';
 
 export const START_USAGE =
-  'usage: npm start [-- --port N] [--host HOST] [--data FILE] [--db FILE] [--trust-proxy]   (environment: RELU_SERVER_PORT, RELU_SERVER_HOST, RELU_APP_PORT)';
+  'usage: npm start [-- --port N] [--host HOST] [--data FILE] [--db FILE] [--trust-proxy] [--database-url postgres://…]   (environment: RELU_SERVER_PORT, RELU_SERVER_HOST, RELU_DATABASE_URL, RELU_APP_PORT)';
 
 /** A command line or setting that `npm start` refuses; the message says what to change. */
 export class StartUsageError extends Error {
@@ -43,6 +43,7 @@ export function startOptions(argv, env) {
         data: { type: 'string' },
         db: { type: 'string' },
         'trust-proxy': { type: 'boolean' },
+        'database-url': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -73,11 +74,14 @@ export function startOptions(argv, env) {
   if (values.data !== undefined) serverArgs.push('--data', values.data);
   if (values.db !== undefined) serverArgs.push('--db', values.db);
   if (values['trust-proxy'] === true) serverArgs.push('--trust-proxy');
+  // handed over in the environment, not on the command line, where any user of the machine sees its password
+  const serverEnv = values['database-url'] === undefined ? {} : { RELU_DATABASE_URL: values['database-url'] };
   return {
     help: false,
     serverPort,
     appPort,
     serverArgs,
+    serverEnv,
     // a data server elsewhere can still be given by hand
     apiUrl: env.RELU_API_URL ?? `${serverOrigin}/api/`,
     probeTargets: env.RELU_PROBE_TARGETS ?? `${serverOrigin}/`,

@@ -5,7 +5,8 @@ import { parseNewComment, readIdempotencyKey } from './comment_input';
 import { answerClientError, HttpError, NO_SNIFF, sendError, sendJson } from './http_reply';
 import { COMPRESSION_THRESHOLD_BYTES, ENCODINGS, ListBody, sendListBody, type ListReplyOptions } from './list_reply';
 import { PlanReplies } from './plan_replies';
-import { sameComment, type PlanStore } from './plan_store';
+import { SqliteCommentStore, type CommentStore, type PostOutcome } from './comment_store';
+import { withPlanComments, type PlanStore } from './plan_store';
 import { PostLimiter, type PostKind, type RateLimit } from './post_limit';
 import { commentaireJson, publicCommentaireJson, type ServerForms } from './server_forms';
 
@@ -31,6 +32,8 @@ export interface AppOptions {
   trustProxy?: boolean;
   /** The server ignores Idempotency-Key and CORS does not allow it, like a server that predates it (tests). */
   ignoreIdempotencyKey?: boolean;
+  /** Where posted comments are kept; default the plan store's own SQLite file. */
+  comments?: CommentStore;
 }
 
 export const DEFAULT_COMMENT_LIST_LIMIT = 100;
@@ -89,6 +92,7 @@ export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyIns
   const listReply: ListReplyOptions = { validators: !plain, compression: !plain };
   const commentListLimit = options.commentListLimit ?? DEFAULT_COMMENT_LIST_LIMIT;
   const limiter = new PostLimiter(options.commentPostLimit ?? DEFAULT_COMMENT_POST_LIMIT);
+  const comments = options.comments ?? new SqliteCommentStore(store);
   const keys = options.ignoreIdempotencyKey !== true;
   const allowedHeaders = [
     'Content-Type',
@@ -141,12 +145,14 @@ export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyIns
     }
   });
 
+  const tooMany = (reply: FastifyReply, wait: number): FastifyReply => {
+    reply.header('retry-after', String(wait));
+    return sendError(reply, 429, `too many comment posts from this address; try again in ${wait} s`);
+  };
   /** Counts a post that stores no new comment; answers 429 instead when the address has sent too many. */
   const refusedPost = (request: FastifyRequest, reply: FastifyReply, kind: PostKind): FastifyReply | null => {
     const wait = limiter.take(request.ip, kind);
-    if (wait === null) return null;
-    reply.header('retry-after', String(wait));
-    return sendError(reply, 429, `too many comment posts from this address; try again in ${wait} s`);
+    return wait === null ? null : tooMany(reply, wait);
   };
   const isCommentPost = (request: FastifyRequest) =>
     request.method === 'POST' && request.url.split('?')[0] === '/api/commentaires';
@@ -181,32 +187,40 @@ export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyIns
     });
 
     // the most recent comments, without their authors' names and addresses
-    scope.get('/api/commentaires', (request, reply) => {
+    scope.get('/api/commentaires', async (request, reply) => {
+      const latest = withPlanComments(store, await comments.latest(commentListLimit), commentListLimit);
       const { indicateurById } = replies.forms();
-      const comments = store.latestComments(commentListLimit).map((row) => publicCommentaireJson(row, indicateurById));
-      return sendListBody(request, reply, new ListBody(Buffer.from(JSON.stringify(comments), 'utf8')), listReply);
+      const list = latest.map((row) => publicCommentaireJson(row, indicateurById));
+      return sendListBody(request, reply, new ListBody(Buffer.from(JSON.stringify(list), 'utf8')), listReply);
     });
 
     // refused posts reach the error handler, which counts them apart from the stored ones
-    scope.post('/api/commentaires', (request, reply) => {
+    scope.post('/api/commentaires', async (request, reply) => {
       const comment = parseNewComment(request.body);
       const key = keys ? readIdempotencyKey(request.headers['idempotency-key']) : null;
-      const earlier = key === null ? undefined : store.postedByKey(key);
-      if (earlier !== undefined) {
-        if (!sameComment(earlier, comment)) throw new HttpError(422, KEY_TAKEN);
+      const known = store.hasIndicateur(comment.indicateur);
+      // a new comment takes one of the address's posts up front, given back when the key turns out stored
+      const wait = known ? limiter.take(request.ip, 'stored') : null;
+      const mayStore = known && wait === null;
+      let outcome: PostOutcome;
+      try {
+        outcome = await comments.add(comment, key, mayStore);
+      } catch (error) {
+        if (mayStore) limiter.giveBack(request.ip, 'stored');
+        throw error;
+      }
+      if (outcome.kind === 'created') {
+        return sendJson(reply, 201, commentaireJson(outcome.comment, replies.forms().indicateurById));
+      }
+      if (mayStore) limiter.giveBack(request.ip, 'stored');
+      if (outcome.kind === 'key-taken') throw new HttpError(422, KEY_TAKEN);
+      if (outcome.kind === 'repeated') {
         // the same comment again, its answer lost on the way: the one stored, never a second copy
         const limited = refusedPost(request, reply, 'other');
-        return limited ?? sendJson(reply, 200, commentaireJson(earlier, replies.forms().indicateurById));
+        return limited ?? sendJson(reply, 200, commentaireJson(outcome.comment, replies.forms().indicateurById));
       }
-      if (!store.hasIndicateur(comment.indicateur)) {
-        throw new HttpError(400, `indicator ${comment.indicateur} does not exist`);
-      }
-      const limited = refusedPost(request, reply, 'stored');
-      if (limited !== null) return limited;
-      const stored = store.addComment(comment, key);
-      if (stored.kind === 'key-taken') throw new HttpError(422, KEY_TAKEN);
-      const status = stored.kind === 'created' ? 201 : 200;
-      return sendJson(reply, status, commentaireJson(stored.comment, replies.forms().indicateurById));
+      if (wait === null) throw new HttpError(400, `indicator ${comment.indicateur} does not exist`);
+      return tooMany(reply, wait);
     });
     done();
   });

@@ -2,18 +2,22 @@
  * Command line of the reference data server:
  *   tsx server/main.ts [--data FILE] [--host HOST] [--port PORT] [--db FILE] [--plain]
  *                      [--comment-list-limit N] [--comment-posts-per-minute N] [--trust-proxy]
+ *                      [--database-url postgres://USER:PASSWORD@HOST:PORT/DATABASE]
  * Host and port also come from RELU_SERVER_HOST and RELU_SERVER_PORT, and
  * --plain (no compression, no entity tags) from RELU_SERVER_PLAIN=1; the
  * flags win. The plan file (default the bundled Varnia plan) is loaded into
  * the database at every start, replacing the plan it held; the comments
  * posted to the server stay. --trust-proxy: behind one reverse proxy, the
  * client address (for the post limit) is the one the proxy puts last in
- * X-Forwarded-For.
+ * X-Forwarded-For. --database-url (or RELU_DATABASE_URL; the flag wins) keeps
+ * the posted comments in that PostgreSQL database, which several servers may
+ * share; the plan is then kept in memory unless --db is given.
  */
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { SAMPLE_PLAN_FILE } from './plan_file';
-import { DEFAULT_HOST, DEFAULT_PORT, startDataServer } from './start';
+import { redactDatabaseUrl, withoutPassword } from './postgres_comment_store';
+import { DEFAULT_HOST, DEFAULT_PORT, startDataServer, startSharedDataServer, type DataServerOptions } from './start';
 
 const DEFAULT_DB_FILE = fileURLToPath(new URL('./data/relu_server.db', import.meta.url));
 
@@ -29,6 +33,9 @@ function parsePort(text: string): number {
   return port;
 }
 
+/** Kept so that no message, a failed start's included, shows its password. */
+let databaseUrl: string | undefined;
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -40,16 +47,19 @@ async function main(): Promise<void> {
       'comment-list-limit': { type: 'string' },
       'comment-posts-per-minute': { type: 'string' },
       'trust-proxy': { type: 'boolean' },
+      'database-url': { type: 'string' },
     },
     strict: true,
   });
   const portText = values.port ?? process.env.RELU_SERVER_PORT;
   const dataFile = values.data ?? SAMPLE_PLAN_FILE;
-  const dbFile = values.db ?? DEFAULT_DB_FILE;
+  databaseUrl = values['database-url'] ?? process.env.RELU_DATABASE_URL;
+  // with PostgreSQL the SQLite file holds only the plan, which every start reloads
+  const dbFile = values.db ?? (databaseUrl === undefined ? DEFAULT_DB_FILE : ':memory:');
   const plain = values.plain ?? process.env.RELU_SERVER_PLAIN === '1';
   const listLimit = values['comment-list-limit'];
   const postsPerMinute = values['comment-posts-per-minute'];
-  const server = await startDataServer({
+  const options: DataServerOptions = {
     host: values.host ?? process.env.RELU_SERVER_HOST ?? DEFAULT_HOST,
     port: portText === undefined ? DEFAULT_PORT : parsePort(portText),
     dataFile,
@@ -61,11 +71,19 @@ async function main(): Promise<void> {
       postsPerMinute === undefined
         ? undefined
         : { max: parseCount(postsPerMinute, '--comment-posts-per-minute'), windowMs: 60_000 },
-  });
+  };
+  const server =
+    databaseUrl === undefined
+      ? await startDataServer(options)
+      : await startSharedDataServer({ ...options, databaseUrl });
+  const comments =
+    databaseUrl === undefined
+      ? `database ${dbFile}`
+      : `comments in ${redactDatabaseUrl(databaseUrl)}${values.db === undefined ? '' : `, plan in ${dbFile}`}`;
   const mode =
     (plain ? ', plain: no compression, no entity tags' : '') +
     (values['trust-proxy'] === true ? ', client addresses from X-Forwarded-For' : '');
-  console.log(`RELU data server listening on ${server.url} (plan ${dataFile}, database ${dbFile}${mode})`);
+  console.log(`RELU data server listening on ${server.url} (plan ${dataFile}, ${comments}${mode})`);
   const stop = (): void => {
     void server.close().then(() => process.exit(0));
   };
@@ -74,6 +92,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(`data server: ${error instanceof Error ? error.message : String(error)}`);
+  const message = error instanceof Error ? error.message : String(error);
+  console.error(`data server: ${databaseUrl === undefined ? message : withoutPassword(message, databaseUrl)}`);
   process.exit(1);
 });

@@ -125,9 +125,7 @@ export class PlanStore {
     return this._db.transaction((): StoredComment => {
       if (key !== null) {
         const earlier = this.postedByKey(key);
-        if (earlier !== undefined) {
-          return sameComment(earlier, comment) ? { kind: 'repeated', comment: earlier } : { kind: 'key-taken' };
-        }
+        if (earlier !== undefined) return repeatOf(earlier, comment);
       }
       const planTable = quote(PLAN_LISTS.commentaires.table);
       // above every id of the file's comments and every id ever posted (AUTOINCREMENT keeps that one)
@@ -150,15 +148,12 @@ export class PlanStore {
 
   /** The plan file's comments in file order, then the posted ones in the order they arrived. */
   comments(): PlanCommentaire[] {
-    return [...this._readList('commentaires'), ...this._readPosted()];
+    return [...this.planComments(), ...this.postedComments()];
   }
 
-  /** The `limit` comments that arrived last, in the order they arrived. */
-  latestComments(limit: number): PlanCommentaire[] {
-    const wanted = Math.max(0, Math.trunc(limit));
-    const posted = this._readPosted(wanted);
-    const fromPlan = wanted > posted.length ? this._readList('commentaires', wanted - posted.length) : [];
-    return [...fromPlan, ...posted];
+  /** The plan file's comments in file order; with `last`, only that many from the end. */
+  planComments(last?: number): PlanCommentaire[] {
+    return this._readList('commentaires', last);
   }
 
   /** How many comments were posted to this server (the plan file's own apart). */
@@ -212,7 +207,7 @@ export class PlanStore {
   }
 
   /** Posted comments in arrival order; with `last`, only that many from the end. */
-  private _readPosted(last?: number): PlanCommentaire[] {
+  postedComments(last?: number): PlanCommentaire[] {
     const sql =
       last === undefined
         ? `SELECT ${POSTED_COLUMNS} FROM ${POSTED_TABLE} ORDER BY id`
@@ -256,6 +251,25 @@ interface PostedRow {
 
 function postedComment(row: PostedRow): PlanCommentaire {
   return { ...row, isDeleted: row.isDeleted === 1 };
+}
+
+/**
+ * The `limit` comments that arrived last: the plan file's last ones, as many
+ * as `posted` (the last posted ones, in arrival order) leaves room for, then those.
+ */
+export function withPlanComments(
+  store: PlanStore,
+  posted: readonly PlanCommentaire[],
+  limit: number,
+): PlanCommentaire[] {
+  const wanted = Math.max(0, Math.trunc(limit));
+  const fromPlan = wanted > posted.length ? store.planComments(wanted - posted.length) : [];
+  return [...fromPlan, ...posted];
+}
+
+/** A post whose key is already stored: the comment stored then, or `key-taken` when it carries another. */
+export function repeatOf(earlier: PlanCommentaire, posted: NewComment): StoredComment {
+  return sameComment(earlier, posted) ? { kind: 'repeated', comment: earlier } : { kind: 'key-taken' };
 }
 
 /** Whether a repeated post carries the comment stored under its key. */

@@ -49,6 +49,15 @@ export class PostLimiter {
     return null;
   }
 
+  /**
+   * Takes back one post of this kind counted by `take`: a post that was let
+   * through as a new comment but stored none (its key was already stored).
+   */
+  giveBack(address: string, kind: PostKind): void {
+    const window = this.windows.get(address);
+    if (window !== undefined && window[kind] > 0) window[kind] -= 1;
+  }
+
   private dropFinished(now: number): void {
     for (const [address, window] of this.windows) {
       if (now - window.start >= this.limit.windowMs) this.windows.delete(address);

@@ -1,7 +1,9 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp, type AppOptions } from './app';
 import { loadPlanFile, SAMPLE_PLAN_FILE, validatePlan, type PlanCommentaire, type PlanFile } from './plan_file';
+import type { CommentStore } from './comment_store';
 import { PlanStore } from './plan_store';
+import { PostgresCommentStore } from './postgres_comment_store';
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8080;
@@ -58,6 +60,94 @@ function originOf(host: string, port: number): string {
 export async function startDataServer(options: DataServerOptions = {}): Promise<DataServer> {
   const initial = options.plan ? validatePlan(options.plan) : loadPlanFile(options.dataFile ?? SAMPLE_PLAN_FILE);
   const store = new PlanStore(options.dbFile ?? ':memory:');
+  const load = (plan: PlanFile) => warnLeftOut(store.replacePlan(plan));
+  const served = await serve(
+    store,
+    options,
+    () => load(initial),
+    () => Promise.resolve(store.close()),
+  );
+  return {
+    ...served,
+    replacePlan: (plan) => load(validatePlan(plan)),
+    plan: () => store.readPlan(),
+    comments: () => store.comments(),
+    forgetPostedComments: () => store.forgetPostedComments(),
+  };
+}
+
+export interface SharedDataServerOptions extends DataServerOptions {
+  /** postgres:// URL of the database that keeps the posted comments, shared by every server given it. */
+  databaseUrl: string;
+}
+
+/** A data server whose posted comments are in a PostgreSQL database that other servers may share. */
+export interface SharedDataServer {
+  readonly url: string;
+  readonly origin: string;
+  readonly port: number;
+  /** The plan's comments, then those posted to any server of the database in the order they arrived. */
+  comments(): Promise<PlanCommentaire[]>;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts a data server that keeps posted comments in PostgreSQL (its schema
+ * made or brought up to date first) and its plan in SQLite (`dbFile`, default
+ * in memory). Several may run on one database: a comment is stored once per
+ * Idempotency-Key whichever of them receives it.
+ */
+export async function startSharedDataServer(options: SharedDataServerOptions): Promise<SharedDataServer> {
+  const initial = options.plan ? validatePlan(options.plan) : loadPlanFile(options.dataFile ?? SAMPLE_PLAN_FILE);
+  const comments = await PostgresCommentStore.open(options.databaseUrl);
+  let store: PlanStore;
+  let taken: Set<number>;
+  try {
+    store = new PlanStore(options.dbFile ?? ':memory:');
+    taken = await comments.claimPlanIds(initial.commentaires.map((comment) => comment.id));
+  } catch (error) {
+    await comments.close();
+    throw error;
+  }
+  const served = await serve(
+    store,
+    { ...options, comments },
+    () => {
+      const kept = initial.commentaires.filter((comment) => !taken.has(comment.id));
+      warnLeftOut(initial.commentaires.filter((comment) => taken.has(comment.id)).map((comment) => comment.id));
+      store.replacePlan({ ...initial, commentaires: kept });
+    },
+    async () => {
+      store.close();
+      await comments.close();
+    },
+  );
+  return {
+    ...served,
+    comments: async () => [...store.planComments(), ...(await comments.all())],
+  };
+}
+
+function warnLeftOut(ids: readonly number[]): void {
+  for (const id of ids) {
+    console.warn(`data server: comment ${id} of the plan file left out, a posted comment already has its id`);
+  }
+}
+
+interface Served {
+  readonly url: string;
+  readonly origin: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+/** Builds the app on `store`, loads the first plan and listens; `release` closes the stores after the app. */
+async function serve(
+  store: PlanStore,
+  options: DataServerOptions & { comments?: CommentStore },
+  loadFirstPlan: () => void,
+  release: () => Promise<void>,
+): Promise<Served> {
   const app = buildApp(store, {
     corsOrigins: options.corsOrigins,
     plain: options.plain,
@@ -65,18 +155,14 @@ export async function startDataServer(options: DataServerOptions = {}): Promise<
     commentPostLimit: options.commentPostLimit,
     trustProxy: options.trustProxy,
     ignoreIdempotencyKey: options.ignoreIdempotencyKey,
+    comments: options.comments,
   });
-  const load = (plan: PlanFile) => {
-    for (const id of store.replacePlan(plan)) {
-      console.warn(`data server: comment ${id} of the plan file left out, a posted comment already has its id`);
-    }
-  };
   try {
-    load(initial);
+    loadFirstPlan();
     await app.listen({ host: options.host ?? DEFAULT_HOST, port: options.port ?? DEFAULT_PORT });
   } catch (error) {
     await app.close();
-    store.close();
+    await release();
     throw error;
   }
   const address = app.server.address() as AddressInfo;
@@ -86,12 +172,8 @@ export async function startDataServer(options: DataServerOptions = {}): Promise<
     url: `${origin}/api/`,
     origin,
     port: address.port,
-    replacePlan: (plan) => load(validatePlan(plan)),
-    plan: () => store.readPlan(),
-    comments: () => store.comments(),
-    forgetPostedComments: () => store.forgetPostedComments(),
     close: () => {
-      closing ??= app.close().then(() => store.close());
+      closing ??= app.close().then(release);
       return closing;
     },
   };
