@@ -156,11 +156,6 @@ export class PlanStore {
     return this._readList('commentaires', last);
   }
 
-  /** How many comments were posted to this server (the plan file's own apart). */
-  postedCount(): number {
-    return this._db.prepare(`SELECT COUNT(*) FROM ${POSTED_TABLE}`).pluck().get() as number;
-  }
-
   /** Forgets every posted comment; for tests that share one server. */
   forgetPostedComments(): void {
     this._db.transaction(() => {
