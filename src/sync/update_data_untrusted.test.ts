@@ -5,7 +5,9 @@ import { CreateDB } from '../localdb/create_db';
 import { freshPlatform } from '../test/node_platform';
 import { PLAN_LIST_OF_TABLE } from '../test/plan_tables';
 import { TamperingProxy, type Tampering } from '../test/tampering_proxy';
+import { platform } from '../platform';
 import { NO_UPDATE_LINE, UPDATED_LINE, updateData, type SyncOptions } from './update_data';
+import { readUpdateFailure } from './update_failure';
 
 /**
  * Replies that are not what the server sent, between the app and the real
@@ -113,5 +115,40 @@ describe('a reply that is not the list asked for', () => {
     expect(outcome).toBe('rewritten');
     expect(log).toEqual(['Ligne ignorée : cibles, position 2, id null (sans identifiant)', UPDATED_LINE]);
     expect((await planTables()).cible_table).toHaveLength(fixturePlan().cibles.length);
+  });
+});
+
+describe('a failed update', () => {
+  it.each<[string, string, Tampering, object]>([
+    ['no answer at all', 'axe-strategiques', { hangUp: true }, { reason: 'no-connection' }],
+    ['a body cut short', 'cibles', { cutMidBody: true }, { reason: 'no-connection' }],
+    ['a refusal', 'indicateursL', { status: 503, body: '{"statusCode":503}' }, { reason: 'refused', status: 503 }],
+    ['a login wall', 'annees', { status: 401 }, { reason: 'refused', status: 401 }],
+    [
+      'a portal’s page',
+      'sources',
+      { status: 200, body: '<html>Wi-Fi</html>', contentType: 'text/html' },
+      { reason: 'unexpected-answer' },
+    ],
+    ['another list', 'cibles', { status: 200, body: '[{"id":1}]' }, { reason: 'unexpected-answer' }],
+    ['an emptied axis list', 'axe-strategiques', { status: 200, body: '[]' }, { reason: 'unexpected-answer' }],
+  ])('after %s is remembered with its reason until a start succeeds', async (_case, path, tampering, expected) => {
+    await start();
+    proxy.tamper(path, tampering);
+    const before = Date.now();
+    expect((await start()).outcome).toBe('failed');
+    const failure = readUpdateFailure(platform().settings);
+    expect(failure).toEqual({ ...expected, at: expect.any(Number) });
+    expect(failure!.at).toBeGreaterThanOrEqual(before);
+
+    // a start that fails again keeps saying so; an offline start neither fails nor succeeds
+    expect((await start()).outcome).toBe('failed');
+    const again = readUpdateFailure(platform().settings);
+    expect(again).toEqual({ ...expected, at: expect.any(Number) });
+    proxy.clear();
+    expect(await updateData({ ...online, online: false })).toBe('offline');
+    expect(readUpdateFailure(platform().settings)).toEqual(again);
+    expect((await start()).outcome).toBe('up-to-date');
+    expect(readUpdateFailure(platform().settings)).toBeNull();
   });
 });
