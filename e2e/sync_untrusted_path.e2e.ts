@@ -1,4 +1,6 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import type * as Axe from 'axe-core';
+import { createRequire } from 'node:module';
 import { expect, test, type AppUnderTest } from './fixtures';
 import { HttpProxy, openBehindProxy, type ProxiedApp, type ProxyFault } from './http_proxy';
 import { chooseLanguage } from './pages/all_pages';
@@ -130,6 +132,20 @@ const TEXTS = {
 
 type Language = keyof typeof TEXTS;
 
+const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** The rules axe-core finds seriously or critically broken on what the user sees. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE_SCRIPT });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof Axe }).axe;
+    const results = await axe.run({ exclude: [['.ion-page-hidden']] }, { resultTypes: ['violations'] });
+    return results.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  });
+}
+
 /** The failure line of a freshness line, and the reason it shows once tapped. */
 async function tapFailure(scope: Locator): Promise<{ line: string; reason: string }> {
   const failed = scope.locator('.freshness').first().locator('.freshness__failed');
@@ -171,12 +187,14 @@ test.describe('a failed update', () => {
       const onHome = await tapFailure(await home.root());
       expect(onHome).toEqual({ line: t.failed(date), reason: reasonOf(t) });
       await expect(freshnessOf(await home.root()).offline).toHaveCount(0);
+      expect(await seriousFindings(app.page)).toEqual([]);
 
       const menu = await home.openMenu();
       await menu.chooseEntry('about');
       const panel = new SidePanel(app.page);
       await panel.open();
       expect(await tapFailure(panel.root)).toEqual({ line: t.failed(date), reason: reasonOf(t) });
+      expect(await seriousFindings(app.page)).toEqual([]);
 
       // still said at a start that fails again, gone at the next one that succeeds
       expect(await restart(app)).toContain(INTERRUPTED);
