@@ -110,6 +110,8 @@ export function sendListBody(
   body: ListBody,
   options: ListReplyOptions,
 ): FastifyReply {
+  // a shared cache may keep a list but must ask again before each use: the lists change under their URL
+  reply.header('cache-control', 'no-cache');
   if (options.compression) reply.header('vary', 'Accept-Encoding');
   if (options.validators) {
     reply.header('etag', body.etag);

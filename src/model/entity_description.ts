@@ -1,5 +1,5 @@
 import type { JsonObject } from './json';
-import { flagAsInteger, JsonFields, parseList, parseOne } from './json_fields';
+import { flagAsInteger, JsonFields, parseList, parseOne, type RowShape } from './json_fields';
 import type { EntityTableName } from './table_names';
 
 /*
@@ -167,9 +167,12 @@ export function entityClass<F extends Fields>(description: EntityDescription<F>)
   return PlanEntity as unknown as EntityClass<F>;
 }
 
-/** The parse step of a list download of this entity: the body must be an array whose every element decodes. */
-export function listParser<F extends Fields>(entity: EntityClass<F>): (text: string) => Entity<F>[] {
-  return (body) => parseList(body, entity.fromJson, entity.description.name);
+/**
+ * The parse step of a list download of this entity: the body must be an
+ * array whose every element decodes (and has `shape`, when one is given).
+ */
+export function listParser<F extends Fields>(entity: EntityClass<F>): (text: string, shape?: RowShape) => Entity<F>[] {
+  return (body, shape) => parseList(body, entity.fromJson, entity.description.name, shape);
 }
 
 /** The parse step of a single download of this entity: the body must be one object that decodes. */

@@ -80,14 +80,49 @@ export function flagAsInteger(flag: boolean | null): 0 | 1 {
   return flag === true ? 1 : 0;
 }
 
-/** The parse step of a list download: the body must be an array whose every element decodes. */
-export function parseList<T>(text: string, fromJson: (json: JsonObject) => T, entity: string): T[] {
+/**
+ * What every element of a list carries, member by member: `present` (the
+ * server writes the member on every row, null when it has no value) or
+ * `given` (present with a value; an object there names its `id`).
+ */
+export type RowShape = Readonly<Record<string, 'present' | 'given'>>;
+
+/** A list element without a member every element of that list carries: the reply is not the list asked for. */
+export class NotThisListError extends EntityDecodingError {
+  constructor(entity: string, key: string, id: JsonValue | undefined, given: boolean) {
+    const row = id === undefined || id === null ? 'a row without id' : `the row with id ${JSON.stringify(id)}`;
+    super(entity, key, `${row} ${given ? 'names none' : 'lacks it'}: not a list of ${entity}`);
+    this.name = 'NotThisListError';
+  }
+}
+
+function checkShape(element: JsonObject, shape: RowShape, entity: string): void {
+  for (const [key, need] of Object.entries(shape)) {
+    const value = element[key];
+    const lacking =
+      value === undefined ||
+      (need === 'given' && (value === null || (isJsonObject(value) && (value.id ?? null) === null)));
+    if (lacking) throw new NotThisListError(entity, key, element.id, need === 'given');
+  }
+}
+
+/**
+ * The parse step of a list download: the body must be an array whose every
+ * element decodes and, when a shape is given, has that shape.
+ */
+export function parseList<T>(
+  text: string,
+  fromJson: (json: JsonObject) => T,
+  entity: string,
+  shape: RowShape = {},
+): T[] {
   const value = parseJson(text);
   if (!Array.isArray(value)) throw new EntityDecodingError(entity, null, `expected an array, got ${describe(value)}`);
   return value.map((element, index) => {
     if (!isJsonObject(element)) {
       throw new EntityDecodingError(entity, null, `element ${index}: expected an object, got ${describe(element)}`);
     }
+    checkShape(element, shape, entity);
     return fromJson(element);
   });
 }

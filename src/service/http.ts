@@ -85,15 +85,18 @@ export type ListReply =
   | { readonly kind: 'not-modified' };
 
 /**
- * GETs a list with the request's own headers. Given the validator of a reply
- * we already hold, it also sends If-None-Match, and a 304 then means the list
- * is unchanged; otherwise only 200 is accepted. Connection failures, and a
+ * GETs a list with the request's own headers, always from the server (never
+ * from the browser's HTTP cache: the app keeps its own validators). Given the
+ * validator of a reply we already hold, it also sends If-None-Match, and a 304
+ * then means the list is unchanged; otherwise only 200 is accepted. Connection failures, and a
  * browser's refusal of the header at CORS, come through as `fetch`'s own
  * TypeError, before any body is read.
  */
 export async function requestList(request: ListRequest, etag: string | null = null): Promise<ListReply> {
   const headers = etag === null ? request.headers : { ...request.headers, 'If-None-Match': etag };
-  const response = await fetch(request.url, { method: 'GET', headers });
+  // past the browser's own cache: it would add its own If-None-Match to a plain request and hand back
+  // its stored copy on a 304, so that asking in full could return the very bytes it was meant to replace
+  const response = await fetch(request.url, { method: 'GET', headers, cache: 'no-store' });
   if (etag !== null && response.status === 304) {
     await response.body?.cancel().catch(() => undefined);
     return { kind: 'not-modified' };

@@ -1,4 +1,5 @@
 import { listParser, type Entity, type EntityClass, type Fields } from '../model/entity_description';
+import type { RowShape } from '../model/json_fields';
 import type { LocalRow, LocalRowClass } from '../modelLocal/local_row';
 import { ServerApi } from '../server_url';
 import { toLocalRow } from './conversions';
@@ -11,8 +12,8 @@ export interface ListDownload<Entity, Local> {
   readonly url: (api: ServerApi) => string;
   readonly headers: RequestHeaders;
   readonly failureMessage: string;
-  /** Body text to entities; refuses the whole body when any element does not decode. */
-  readonly parse: (text: string) => Entity[];
+  /** Body text to entities; refuses the whole body when any element does not decode (or lacks `shape`). */
+  readonly parse: (text: string, shape?: RowShape) => Entity[];
   readonly toLocal: (entity: Entity) => Local;
 }
 

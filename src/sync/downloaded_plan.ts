@@ -120,7 +120,12 @@ export class DownloadedPlan implements PlanDownload {
       return { kind: 'not-modified', list, rows };
     }
     const received: LocalRow[] = [];
-    await readListRows(reply.response, source.download, request.url, (row) => received.push(row));
+    // rows without the list's shape fail it: the reply is another list, not this one with odd rows
+    const decoding = {
+      parse: (text: string) => source.download.parse(text, source.shape),
+      toLocal: source.download.toLocal,
+    };
+    await readListRows(reply.response, decoding, request.url, (row) => received.push(row));
     // a row the table cannot hold as sent would make it differ at every start
     const { kept, refused } = screenRows(list, received);
     const rows = kept.map((row) => source.storedValues(row));
@@ -168,16 +173,29 @@ export class DownloadedPlan implements PlanDownload {
 
   private async request(request: ListRequest, etag: string | null): Promise<ListReply> {
     if (etag === null) return requestList(request);
+    let reply: ListReply;
     try {
-      return await requestList(request, etag);
+      reply = await requestList(request, etag);
     } catch (error) {
       // only a request that never got an answer: a status or a body failure is the server's own
       if (!(error instanceof TypeError)) throw error;
-      const reply = await requestList(request);
+      reply = await requestList(request);
       this.conditionalRefused = true;
       return reply;
     }
+    if (reply.kind === 'body' && contradicts(reply.etag, etag)) {
+      // the server would have answered 304: a cache or proxy in between answered, maybe with older
+      // bytes under the server's tag; the list is asked for again in full, its rows taken from that
+      await reply.response.body?.cancel().catch(() => undefined);
+      return requestList(request);
+    }
+    return reply;
   }
+}
+
+/** A 200 whose strong tag is the one we asked with: the server itself would have said "not modified". */
+function contradicts(replyTag: string | null, askedWith: string): boolean {
+  return replyTag !== null && !replyTag.startsWith('W/') && replyTag === askedWith;
 }
 
 /** The id comes first in every list's columns. */

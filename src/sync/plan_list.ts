@@ -2,6 +2,7 @@ import { storableText } from '../localdb/byte_repair';
 import type { TableName } from '../localdb/schema';
 import { storedForm } from '../localdb/stored_form';
 import { fieldNames, type Entity, type Fields } from '../model/entity_description';
+import type { RowShape } from '../model/json_fields';
 import type { LocalRow as PlanRow, LocalRowClass } from '../modelLocal/local_row';
 import type { Row, SqlValue } from '../platform/sqlite/contract';
 import type { ListDownload } from '../service/list_download';
@@ -36,6 +37,8 @@ export interface PlanListSource<Entity = unknown, Local extends LocalRow = Local
   readonly name: PlanListName;
   readonly table: TableName;
   readonly download: ListDownload<Entity, Local>;
+  /** What every row of this list carries: a reply whose rows lack it is not this list, and is refused. */
+  readonly shape: RowShape;
   /** The table's columns, in the order of `storedValues`. */
   readonly columns: readonly string[];
   /** The row as its table holds it once written (texts repaired), one value per column. */
@@ -69,12 +72,14 @@ export function planListSource<F extends Fields>(
   name: PlanListName,
   rows: LocalRowClass<F>,
   download: ListDownload<Entity<F>, PlanRow<F>>,
+  shape: { readonly [K in keyof F]?: RowShape[string] },
 ): PlanListSource<Entity<F>, PlanRow<F>> {
   const columns = fieldNames(rows.description);
   return {
     name,
     table: rows.description.table,
     download,
+    shape: shape as RowShape,
     columns,
     storedValues(row) {
       const stored = storedForm(rows, row);

@@ -30,17 +30,46 @@ import { planListSource, type PlanListName, type PlanListSource } from './plan_l
  * also serve in the database worker.
  */
 
-const axes = planListSource('axes', AxeStrategiqueLocal, AXES);
-const objectifs = planListSource('objectifs', ObjectifStrategiqueLocal, OBJECTIFS);
-const effetAttendus = planListSource('effetAttendus', EffetAttenduLocal, EFFETS);
-const indicateurs = planListSource('indicateurs', IndicateurLocal, INDICATEURS);
-const cibles = planListSource('cibles', CibleLocal, CIBLES);
-const realisations = planListSource('realisations', RealisationLocal, REALISATIONS);
-const annees = planListSource('annees', AnneeLocal, ANNEES);
-const unites = planListSource('unites', UniteLocal, UNITES);
-const typeIndicateurs = planListSource('typeIndicateurs', TypeIndicateurLocal, TYPES);
-const compares = planListSource('compares', CompareLocal, COMPARES);
-const sources = planListSource('sources', SourceLocal, SOURCES);
+/*
+ * What every row of a list has, so that a reply which is another list (a
+ * redirect to the axes, a proxy's or a portal's JSON) is refused rather than
+ * replacing the plan. The server writes every member of its form on every
+ * row, null when it has no value: a row without the members that place it
+ * is not a row of that list. A reference may be null in the server's own
+ * data (an objective without axis), except where a row means nothing
+ * without it: a target or an achieved value belongs to an indicator and a
+ * year. Rows that have the shape but that a table cannot hold (no id, an id
+ * already given) are still left out one by one (see row_screen).
+ */
+const present = 'present';
+const given = 'given';
+
+const axes = planListSource('axes', AxeStrategiqueLocal, AXES, { liblle: present });
+const objectifs = planListSource('objectifs', ObjectifStrategiqueLocal, OBJECTIFS, {
+  code: present,
+  liblle: present,
+  axeStrat: present,
+});
+const effetAttendus = planListSource('effetAttendus', EffetAttenduLocal, EFFETS, {
+  code: present,
+  liblle: present,
+  objStrat: present,
+});
+const indicateurs = planListSource('indicateurs', IndicateurLocal, INDICATEURS, {
+  code: present,
+  liblle: present,
+  effetAttendu: present,
+});
+const cibles = planListSource('cibles', CibleLocal, CIBLES, { indicateur: given, annee: given });
+const realisations = planListSource('realisations', RealisationLocal, REALISATIONS, {
+  indicateur: given,
+  annee: given,
+});
+const annees = planListSource('annees', AnneeLocal, ANNEES, { date: present });
+const unites = planListSource('unites', UniteLocal, UNITES, { libelle: present, symbole: present });
+const typeIndicateurs = planListSource('typeIndicateurs', TypeIndicateurLocal, TYPES, { liblle: present });
+const compares = planListSource('compares', CompareLocal, COMPARES, { libelle: present, symbole: present });
+const sources = planListSource('sources', SourceLocal, SOURCES, { liblle: present });
 
 // each source's functions take its own row type; handled by name, the sources are all alike
 const anyRowType = (source: object) => source as PlanListSource;

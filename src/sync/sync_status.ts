@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { tr } from '../localization_service';
 import { platform } from '../platform';
 import { lastConfirmedSync } from './last_sync';
+import { readUpdateFailure, type UpdateFailure } from './update_failure';
 // the update message and the data's date speak the page texts' English
 import '../translations/page_texts';
 
@@ -13,6 +14,8 @@ export interface SyncStatus {
   readonly offline: boolean;
   /** How many changes the last rewrite of the plan brought (the "what's new" list). */
   readonly news: number;
+  /** Why the last start could not update the plan; null once a start has succeeded. */
+  readonly failure: UpdateFailure | null;
 }
 
 /** When start-up last confirmed the local plan against the server, read now; none before the first time. */
@@ -24,7 +27,7 @@ let status: SyncStatus | undefined;
 const listeners = new Set<() => void>();
 
 function current(): SyncStatus {
-  status ??= { lastSync: lastConfirmedSyncTime(), offline: false, news: 0 };
+  status ??= { lastSync: lastConfirmedSyncTime(), offline: false, news: 0, failure: lastUpdateFailure() };
   return status;
 }
 
@@ -48,9 +51,13 @@ export function noteConnectivity(online: boolean): void {
   update({ offline: !online });
 }
 
-/** Reads again when the plan was last confirmed (after a synchronisation ended). */
+/** Reads again when the plan was last confirmed, and whether the update failed (after a synchronisation ended). */
 export function noteConfirmed(): void {
-  update({ lastSync: lastConfirmedSyncTime() });
+  update({ lastSync: lastConfirmedSyncTime(), failure: lastUpdateFailure() });
+}
+
+function lastUpdateFailure(): UpdateFailure | null {
+  return readUpdateFailure(platform().settings);
 }
 
 /** Counts the change list again (at start and after a rewrite). */

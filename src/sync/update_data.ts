@@ -10,6 +10,7 @@ import type { PlanListName } from './plan_list';
 import { DOWNLOAD_ORDER, NEVER_EMPTIED, planListRequest } from './plan_lists';
 import { markConfirmedNow } from './last_sync';
 import { unstorableRowLine } from './row_screen';
+import { clearUpdateFailure, recordUpdateFailure } from './update_failure';
 
 export const NO_UPDATE_LINE = 'Aucune mise à jour disponible !';
 export const UPDATED_LINE = 'Vos données ont été mise à jour avec succès !';
@@ -101,6 +102,8 @@ export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
     return 'rewritten';
   } catch (error) {
     log.line(`Synchronisation interrompue : ${describe(error)}`);
+    // the pages say so beside the data's date until a start succeeds
+    recordUpdateFailure(platform().settings, error);
     return 'failed';
   } finally {
     await plan?.end().catch(() => undefined);
@@ -177,4 +180,5 @@ async function forgetValidators(
 
 function markConfirmed(): void {
   markConfirmedNow(platform().settings);
+  clearUpdateFailure(platform().settings);
 }

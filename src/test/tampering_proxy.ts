@@ -9,7 +9,12 @@ import {
 /** What the proxy does with one request instead of passing the server's answer on. */
 export type Tampering =
   /** Answers this instead. */
-  | { readonly status: number; readonly body?: string; readonly contentType?: string }
+  | {
+      readonly status: number;
+      readonly body?: string;
+      readonly contentType?: string;
+      readonly headers?: Readonly<Record<string, string>>;
+    }
   /**
    * Passes the server's answer on with its body text changed (`sent` is the
    * request's body): as a faulty server would, without the tag and digest of
@@ -21,6 +26,11 @@ export type Tampering =
       readonly keepTags?: boolean;
       readonly dropDigest?: boolean;
     }
+  /**
+   * Answers a request that carries If-None-Match as a cache that ignores it: 200 under the server's ETag,
+   * without digest, with the server's body changed by `older`; a plain request passes as it was sent.
+   */
+  | { readonly staleUnderTag: (text: string) => string }
   /** Lets the request reach the server, then cuts the connection before its answer (an app killed meanwhile). */
   | { readonly dropReply: true }
   /** Sends the status and half the server's body, then cuts the connection. */
@@ -92,8 +102,16 @@ export class TamperingProxy {
         void tampering.hold.finally(() => this.forward(request, Buffer.concat(chunks), response));
         return;
       }
+      if (tampering !== undefined && 'staleUnderTag' in tampering) {
+        if (ifNoneMatch === undefined) this.forward(request, Buffer.concat(chunks), response);
+        else this.forward(request, Buffer.concat(chunks), response, tampering);
+        return;
+      }
       if (tampering !== undefined && 'status' in tampering) {
-        response.writeHead(tampering.status, { 'Content-Type': tampering.contentType ?? 'application/json' });
+        response.writeHead(tampering.status, {
+          'Content-Type': tampering.contentType ?? 'application/json',
+          ...tampering.headers,
+        });
         response.end(tampering.body === undefined ? undefined : Buffer.from(tampering.body, 'utf8'));
         return;
       }
@@ -104,6 +122,7 @@ export class TamperingProxy {
   private forward(request: IncomingMessage, body: Buffer, response: ServerResponse, tampering?: Tampering): void {
     const headers = { ...request.headers, 'accept-encoding': 'identity' };
     delete headers.host;
+    if (tampering !== undefined && 'staleUnderTag' in tampering) delete headers['if-none-match'];
     const upstream = httpRequest(`${this.targetOrigin}${request.url ?? '/'}`, { method: request.method, headers });
     upstream.on('response', (answer) => {
       const parts: Buffer[] = [];
@@ -117,6 +136,9 @@ export class TamperingProxy {
         if (tampering !== undefined && 'editBody' in tampering) {
           bytes = Buffer.from(tampering.editBody(bytes.toString('utf8'), body.toString('utf8')), 'utf8');
         }
+        if (tampering !== undefined && 'staleUnderTag' in tampering) {
+          bytes = Buffer.from(tampering.staleUnderTag(bytes.toString('utf8')), 'utf8');
+        }
         const passed: Record<string, string | string[] | undefined> = {
           ...answer.headers,
           'content-length': String(bytes.length),
@@ -126,6 +148,7 @@ export class TamperingProxy {
           if (tampering.keepTags !== true) delete passed.etag;
           if (tampering.keepTags !== true || tampering.dropDigest === true) delete passed['repr-digest'];
         }
+        if (tampering !== undefined && 'staleUnderTag' in tampering) delete passed['repr-digest'];
         if (tampering !== undefined && 'cutMidBody' in tampering) {
           response.writeHead(answer.statusCode ?? 502, passed);
           response.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => response.socket?.destroy());
