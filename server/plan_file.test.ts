@@ -74,6 +74,12 @@ describe('validatePlan', () => {
       edited((p) => (row(p, 'cibles').annee = '1')),
       'cibles[0] (id 100): annee must be an integer or null',
     ],
+    [
+      'a target that names no indicator',
+      edited((p) => (row(p, 'cibles').indicateur = null)),
+      'cibles[0] (id 100): indicateur must be given',
+    ],
+    ['an achieved value without a year', edited((p) => delete row(p, 'realisations').annee), ': annee must be given'],
     ['a repeated id', edited((p) => (row(p, 'annees', 1).id = 1)), 'annees: id 1 appears more than once'],
     [
       'an unknown reference',

@@ -129,6 +129,8 @@ export interface PlanListShape<L extends PlanListName> {
   fields: FieldKinds<PlanRow<L>>;
   /** Two references whose pair of values appears at most once (one target per indicator and year). */
   uniquePair?: readonly [keyof PlanRow<L> & string, keyof PlanRow<L> & string];
+  /** References a row means nothing without; the app refuses a list whose rows name none. */
+  required?: readonly (keyof PlanRow<L> & string)[];
 }
 
 const labelled = { id: 'id', liblle: 'text', liblleEn: 'text', isDeleted: 'boolean' } as const;
@@ -192,6 +194,7 @@ export const PLAN_LISTS: { readonly [L in PlanListName]: PlanListShape<L> } = {
       compare: { ref: 'compares' },
     },
     uniquePair: ['indicateur', 'annee'],
+    required: ['indicateur', 'annee'],
   },
   realisations: {
     table: 'realisation',
@@ -204,6 +207,7 @@ export const PLAN_LISTS: { readonly [L in PlanListName]: PlanListShape<L> } = {
       annee: { ref: 'annees' },
     },
     uniquePair: ['indicateur', 'annee'],
+    required: ['indicateur', 'annee'],
   },
   commentaires: {
     table: 'commentaire',

@@ -52,6 +52,7 @@ function rowLabel(list: PlanListName, index: number, item: unknown): string {
 
 function readList<L extends PlanListName>(list: L, raw: unknown[], problems: string[]): PlanFile[L] {
   const fields: Readonly<Record<string, FieldKind>> = PLAN_LISTS[list].fields;
+  const required: readonly string[] = PLAN_LISTS[list].required ?? [];
   return raw.map((item, index) => {
     const where = rowLabel(list, index, item);
     if (!isObject(item)) {
@@ -65,6 +66,7 @@ function readList<L extends PlanListName>(list: L, raw: unknown[], problems: str
     for (const [key, kind] of Object.entries(fields)) {
       const read = readField(kind, item[key]);
       if ('problem' in read) problems.push(`${where}: ${key} ${read.problem}`);
+      else if (read.value === null && required.includes(key)) problems.push(`${where}: ${key} must be given`);
       else row[key] = read.value;
     }
     return row as unknown as PlanRow<L>;
