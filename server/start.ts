@@ -26,6 +26,8 @@ export interface DataServerOptions {
   commentPostLimit?: AppOptions['commentPostLimit'];
   trustProxy?: AppOptions['trustProxy'];
   ignoreIdempotencyKey?: AppOptions['ignoreIdempotencyKey'];
+  headersTimeoutMs?: AppOptions['headersTimeoutMs'];
+  keepAliveTimeoutMs?: AppOptions['keepAliveTimeoutMs'];
 }
 
 export interface DataServer {
@@ -65,6 +67,8 @@ export async function startDataServer(options: DataServerOptions = {}): Promise<
     commentPostLimit: options.commentPostLimit,
     trustProxy: options.trustProxy,
     ignoreIdempotencyKey: options.ignoreIdempotencyKey,
+    headersTimeoutMs: options.headersTimeoutMs,
+    keepAliveTimeoutMs: options.keepAliveTimeoutMs,
   });
   const load = (plan: PlanFile) => {
     for (const id of store.replacePlan(plan)) {
