@@ -6,6 +6,8 @@ import { recordMessages } from './pages/settle';
 
 const SUCCESS = 'Votre commentaire a été soumis avec succès !';
 const QUEUED = `${SUCCESS} Il sera envoyé dès le retour de la connexion.`;
+/** When the connection is fine but the server did not take the comment this time. */
+const SERVER_LATER = "Le serveur n'a pas pu l'enregistrer pour l'instant ; il sera renvoyé automatiquement.";
 const EMPTY: CommentTexts = { nom: '', prenom: '', email: '', contenu: '' };
 /** Spaces, accents, a typographic apostrophe and a hyphenated domain: all travel as typed. */
 const TYPED: CommentTexts = {
@@ -108,7 +110,9 @@ test.describe('comment form', () => {
     const before = dataServer.comments().length;
     await form.fill(TYPED);
     await form.submit();
-    await form.expectSuccess(QUEUED);
+    // the connection is fine: the form does not blame it
+    await form.expectMessage(SERVER_LATER);
+    await expect(app.page.locator('ion-toast.relu-message--info:not(.overlay-hidden)')).toBeVisible();
     await expect.poll(() => form.values()).toEqual(EMPTY);
     expect(await app.rows('commentaire_table')).toEqual([
       expect.objectContaining({ ...TYPED, state: 'waiting', reason: 'http:500' }),
@@ -145,7 +149,8 @@ test.describe('comment form', () => {
     await expect(alert).toBeVisible();
     await expect(alert).toHaveJSProperty(
       'message',
-      'Votre commentaire a été refusé par le serveur : contenu holds a word we refuse',
+      "Votre commentaire a été refusé par le serveur : Le commentaire n'a pas la forme que le serveur attend. " +
+        'Détail donné par le serveur : contenu holds a word we refuse',
     );
     expect(await form.values()).toEqual(TYPED);
 

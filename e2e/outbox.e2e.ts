@@ -17,16 +17,22 @@ const SHOWN = {
     title: 'Mes commentaires',
     sent: 'Envoyé le',
     waiting: 'En attente d’envoi : Le serveur a répondu avec le statut 503',
-    refused: 'Refusé par le serveur : contenu holds a word we refuse',
+    refused:
+      "Refusé par le serveur : Le commentaire n'a pas la forme que le serveur attend. " +
+      'Détail donné par le serveur : contenu holds a word we refuse',
     queued: 'Votre commentaire a été soumis avec succès ! Il sera envoyé dès le retour de la connexion.',
+    serverLater: "Le serveur n'a pas pu l'enregistrer pour l'instant ; il sera renvoyé automatiquement.",
     success: 'Votre commentaire a été soumis avec succès !',
   },
   English: {
     title: 'My comments',
     sent: 'Sent on',
     waiting: 'Waiting to be sent: The server answered with status 503',
-    refused: 'Refused by the server: contenu holds a word we refuse',
+    refused:
+      'Refused by the server: The comment is not in the form the server expects. ' +
+      'Detail given by the server: contenu holds a word we refuse',
     queued: 'Your comment has been successfully submitted ! It will be sent as soon as the connection is back.',
+    serverLater: 'The server could not take it for now; it will be sent again automatically.',
     success: 'Your comment has been successfully submitted !',
   },
 } as const;
@@ -82,7 +88,7 @@ test.describe('"Mes commentaires"', () => {
       // waiting: the server does not answer well
       answer = 'fail';
       await submit(form, 'Troisième, en attente');
-      await form.expectMessage(shown.queued);
+      await form.expectMessage(shown.serverLater);
 
       const outbox = await openOutboxFromPanel(app);
       expect(await (await outbox.root()).locator('ion-title').textContent()).toBe(shown.title);
@@ -146,6 +152,60 @@ test.describe('"Mes commentaires"', () => {
     expect(await (await outbox.root()).locator('.outbox__empty').textContent()).toBe(
       "Aucun commentaire n'a été écrit sur cet appareil.",
     );
+  });
+});
+
+test.describe('a captive portal between the app and the server', () => {
+  test('its page is not taken for a receipt: the comment waits with its reason, then goes under the same key', async ({
+    app,
+    plan,
+    dataServer,
+  }) => {
+    await startOnHome(app);
+    const form = new CommentFormPage(app.page);
+    await form.openFor(plan.indicateurs[0]!.id);
+    const before = dataServer.comments().length;
+    /** The Idempotency-Key of every post, in order. */
+    const keys: (string | null)[] = [];
+    let portal = true;
+    await app.page.route('**/api/commentaires', async (route) => {
+      if (!isPost(route.request())) return route.fallback();
+      keys.push(await route.request().headerValue('idempotency-key'));
+      if (!portal) return route.fallback();
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><html><head><title>Wi-Fi</title></head><body>Acceptez les conditions</body></html>',
+      });
+    });
+
+    await submit(form, 'Derrière un portail');
+    // a portal means no way out yet: the comment leaves when the connection really is back
+    await form.expectMessage(SHOWN.Français.queued);
+    expect(await app.rows('commentaire_table')).toEqual([
+      expect.objectContaining({ contenu: 'Derrière un portail', state: 'waiting', reason: 'unexpected-answer' }),
+    ]);
+    const outbox = await openOutboxFromPanel(app);
+    expect((await outbox.cards()).map((card) => [card.text, card.state, card.stateText])).toEqual([
+      ['Derrière un portail', 'waiting', 'En attente d’envoi : réponse inattendue du serveur'],
+    ]);
+    expect(dataServer.comments()).toHaveLength(before);
+
+    // past the portal, the next start sends it
+    portal = false;
+    app.log.length = 0;
+    await app.start();
+    await app.waitForLog(/^Commentaire \d+ envoyé$/);
+    expect((await app.rows('commentaire_table')).map((row) => row.state)).toEqual(['sent']);
+    expect(
+      dataServer
+        .comments()
+        .slice(before)
+        .map((comment) => comment.contenu),
+    ).toEqual(['Derrière un portail']);
+    const [row] = await app.rows('commentaire_table');
+    expect(typeof row?.idempotencyKey).toBe('string');
+    expect(keys).toEqual([row?.idempotencyKey, row?.idempotencyKey]);
   });
 });
 

@@ -34,7 +34,25 @@ export interface AppOptions {
   ignoreIdempotencyKey?: boolean;
   /** Where posted comments are kept; default the plan store's own SQLite file. */
   comments?: CommentStore;
+  /** How long a connection may take to send a request's headers; default `DEFAULT_TIMEOUTS.headersMs`. */
+  headersTimeoutMs?: number;
+  /** How long a connection may stay idle between requests; default `DEFAULT_TIMEOUTS.keepAliveMs`. */
+  keepAliveTimeoutMs?: number;
 }
+
+/**
+ * How long the server waits for a slow or silent client. A request whose
+ * head has not all arrived `headersMs` after the connection opened (on a
+ * reused connection, after the request's first byte) gets 408 and its
+ * connection is closed; a connection idle `keepAliveMs` after an answer is
+ * closed; a whole request, body included, has `requestMs`. Without them a
+ * client that opens connections and never finishes them holds the server's
+ * sockets for as long as it likes.
+ */
+export const DEFAULT_TIMEOUTS = { headersMs: 30_000, keepAliveMs: 72_000, requestMs: 120_000 } as const;
+
+/** How often Node looks for connections past their time: the longest a timed-out one stays open beyond it. */
+const TIMEOUT_CHECK_MS = 1_000;
 
 export const DEFAULT_COMMENT_LIST_LIMIT = 100;
 export const DEFAULT_COMMENT_POST_LIMIT: RateLimit = { max: 30, windowMs: 60_000 };
@@ -78,8 +96,13 @@ function parseId(text: string): number {
 }
 
 export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyInstance {
+  const headersMs = options.headersTimeoutMs ?? DEFAULT_TIMEOUTS.headersMs;
   const app = Fastify({
     logger: false,
+    keepAliveTimeout: options.keepAliveTimeoutMs ?? DEFAULT_TIMEOUTS.keepAliveMs,
+    requestTimeout: Math.max(DEFAULT_TIMEOUTS.requestMs, headersMs),
+    // Node's own default waits 60 s for a head, and only looks every 30 s
+    http: { headersTimeout: headersMs, connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, headersMs) },
     bodyLimit: BODY_LIMIT_BYTES,
     // a bad URL or an over-long path segment gets the server's own error shape, not Fastify's
     frameworkErrors: (error, _request, reply) => sendError(reply, statusOf(error), error.message),

@@ -96,8 +96,29 @@ describe('validatePlan', () => {
       edited((p) => Object.assign(row(p, 'cibles', 1), { indicateur: 30, annee: 1 })),
       'cibles id 101: indicateur 30 already has a row for annee 1 (id 100)',
     ],
+    // half of a surrogate pair has no UTF-8 form: it would be served as a replacement character
+    [
+      'a lone high surrogate in a label',
+      edited((p) => (row(p, 'indicateurs').liblle = 'Taux \ud800 net')),
+      'indicateurs[0] (id 30): liblle holds half of a surrogate pair (U+D800 at character 6), which is not text',
+    ],
+    [
+      'a lone low surrogate in an English label',
+      edited((p) => (row(p, 'sources').liblleEn = '\udc00 survey')),
+      'sources[0] (id 1): liblleEn holds half of a surrogate pair (U+DC00 at character 1)',
+    ],
+    [
+      'a high surrogate at the end of a comment',
+      edited((p) => (row(p, 'commentaires').contenu = 'Très bien \ud83d')),
+      'commentaires[0] (id 1): contenu holds half of a surrogate pair (U+D83D at character 11)',
+    ],
   ])('refuses %s', (_case, json, problem) => {
     expect(problemsOf(json)).toContainEqual(expect.stringContaining(problem));
+  });
+
+  it('keeps a whole surrogate pair, as an emoji in a label', () => {
+    const json = edited((p) => (row(p, 'axes').liblleEn = 'Nutrition 😀'));
+    expect(validatePlan(json).axes[0]?.liblleEn).toBe('Nutrition 😀');
   });
 
   it('lists every problem and names the plan in its message', () => {
@@ -139,10 +160,27 @@ describe('loadPlanFile', () => {
     expect(loadPlanFile(path)).toEqual(fixturePlan());
   });
 
-  it.each([
+  it.each<[string, string | Buffer | null, string]>([
     ['missing.json', null, 'cannot be read'],
     ['broken.json', '{ "axes": [', 'is not JSON'],
     ['wrong.json', JSON.stringify({ axes: [{ id: 'one', isDeleted: false }] }), 'id must be an integer'],
+    // the JSON escape of half a pair, as the file holds it: the list, row and field are named
+    [
+      'escaped_surrogate.json',
+      '{ "axes": [\n  {"id": 1, "liblle": "Axe \\ud800", "isDeleted": false}\n] }',
+      'axes\\[0\\] \\(id 1\\): liblle holds half of a surrogate pair \\(U\\+D800 at character 5\\)',
+    ],
+    // the same half written as its own three bytes, which a UTF-8 reader turns into three U+FFFD
+    [
+      'encoded_surrogate.json',
+      Buffer.concat([
+        Buffer.from('{ "axes": [\n  {"id": 1, "liblle": "Axe '),
+        Buffer.from([0xed, 0xa0, 0x80]),
+        Buffer.from('", "isDeleted": false}\n] }'),
+      ]),
+      'is not UTF-8: line 2 holds bytes that UTF-8 does not allow',
+    ],
+    ['latin1.json', Buffer.from('{ "axes": [{"id": 1, "liblle": "Axe é", "isDeleted": false}] }', 'latin1'), 'line 1'],
   ])('reports %s with the file name', (name, content, problem) => {
     const path = join(dir, name);
     if (content !== null) writeFileSync(path, content);

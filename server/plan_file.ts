@@ -25,12 +25,13 @@ export const SAMPLE_PLAN_FILE = fileURLToPath(new URL('./data/varnia_plan.json',
 
 /** Reads and checks a plan file; every failure is a PlanValidationError naming the file. */
 export function loadPlanFile(path: string): PlanFile {
-  let text: string;
+  let bytes: Buffer;
   try {
-    text = readFileSync(path, 'utf8');
+    bytes = readFileSync(path);
   } catch (error) {
     throw new PlanValidationError([`cannot be read: ${(error as Error).message}`], path);
   }
+  const text = utf8Text(bytes, path);
   let json: unknown;
   try {
     // editors on some systems start a UTF-8 file with a byte order mark, which JSON does not allow
@@ -39,6 +40,32 @@ export function loadPlanFile(path: string): PlanFile {
     throw new PlanValidationError([`is not JSON: ${(error as Error).message}`], path);
   }
   return validatePlan(json, path);
+}
+
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/**
+ * The file's text, read strictly: bytes that are not UTF-8 (a Latin-1 file, or
+ * half of a surrogate pair written as its own three bytes) would otherwise be
+ * served as replacement characters. The problem names the first line that
+ * holds such bytes; a newline byte never falls inside a UTF-8 character.
+ */
+function utf8Text(bytes: Buffer, path: string): string {
+  try {
+    return UTF8.decode(bytes);
+  } catch {
+    let start = 0;
+    for (let line = 1; ; line++) {
+      const end = bytes.indexOf(0x0a, start);
+      try {
+        UTF8.decode(bytes.subarray(start, end < 0 ? bytes.length : end));
+      } catch {
+        throw new PlanValidationError([`is not UTF-8: line ${line} holds bytes that UTF-8 does not allow`], path);
+      }
+      if (end < 0) throw new PlanValidationError(['is not UTF-8'], path);
+      start = end + 1;
+    }
+  }
 }
 
 /** Writes a plan with one row per line, so the file stays easy to read, edit and diff. */

@@ -29,6 +29,18 @@ function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * Half of a UTF-16 surrogate pair without its other half (a JSON "\ud800"):
+ * it has no UTF-8 form, and would go out as replacement characters.
+ */
+const LONE_SURROGATE = /\p{Cs}/u;
+
+function loneSurrogateProblem(text: string): string {
+  const at = LONE_SURROGATE.exec(text)?.index ?? 0;
+  const unit = text.charCodeAt(at).toString(16).toUpperCase();
+  return `holds half of a surrogate pair (U+${unit} at character ${at + 1}), which is not text`;
+}
+
 /** Reads one field; returns the problem text when the value does not fit its kind. */
 function readField(kind: FieldKind, value: unknown): { value: unknown } | { problem: string } {
   if (kind === 'id') {
@@ -38,7 +50,10 @@ function readField(kind: FieldKind, value: unknown): { value: unknown } | { prob
     return typeof value === 'boolean' ? { value } : { problem: 'must be true or false' };
   }
   if (value === null || value === undefined) return { value: null };
-  if (kind === 'text') return typeof value === 'string' ? { value } : { problem: 'must be a string or null' };
+  if (kind === 'text') {
+    if (typeof value !== 'string') return { problem: 'must be a string or null' };
+    return LONE_SURROGATE.test(value) ? { problem: loneSurrogateProblem(value) } : { value };
+  }
   if (kind === 'real') {
     return typeof value === 'number' && Number.isFinite(value) ? { value } : { problem: 'must be a number or null' };
   }

@@ -251,3 +251,60 @@ describe('requests Fastify or Node refuse by themselves', () => {
     expect(JSON.parse(reply.body)).toEqual(errorShape(status));
   });
 });
+
+describe('slow and idle connections', () => {
+  let slow: DataServer;
+  // only catches a hang: Node's own defaults close such connections after 60 s (head) and 73 s (idle)
+  const HANG_MS = 30_000;
+
+  beforeAll(async () => {
+    // the same timeouts as the default server's, shortened so that the test does not wait 30 s
+    slow = await startDataServer({ port: 0, plan: fixturePlan(), headersTimeoutMs: 200, keepAliveTimeoutMs: 200 });
+  });
+
+  afterAll(async () => {
+    await slow.close();
+  });
+
+  /** Opens a connection, sends `sent` and nothing more, and gives what came back once the server closed it. */
+  function untilClosed(sent: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(slow.port, '127.0.0.1', () => {
+        if (sent !== '') socket.write(sent, 'latin1');
+      });
+      const chunks: Buffer[] = [];
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    });
+  }
+
+  it.each([
+    ['never sends a byte', ''],
+    ['stops in the middle of its headers', 'GET /api/annees HTTP/1.1\r\nHost: x\r\nAccept: app'],
+    ['sends its request line only', 'POST /api/commentaires HTTP/1.1\r\n'],
+  ])(
+    'closes each of 20 connections that %s, with a 408 in the error shape',
+    async (_case, sent) => {
+      const answers = await Promise.all(Array.from({ length: 20 }, () => untilClosed(sent)));
+      for (const answer of answers) {
+        expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+        expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
+          ...errorShape(408),
+          message: 'the request took too long to arrive',
+        });
+      }
+    },
+    HANG_MS,
+  );
+
+  it(
+    'closes a connection left idle after its answer, once the keep-alive has passed',
+    async () => {
+      const answer = await untilClosed('GET /api/annees HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n');
+      expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+      expect(answer).toContain('Keep-Alive: timeout=');
+    },
+    HANG_MS,
+  );
+});

@@ -28,6 +28,8 @@ export interface DataServerOptions {
   commentPostLimit?: AppOptions['commentPostLimit'];
   trustProxy?: AppOptions['trustProxy'];
   ignoreIdempotencyKey?: AppOptions['ignoreIdempotencyKey'];
+  headersTimeoutMs?: AppOptions['headersTimeoutMs'];
+  keepAliveTimeoutMs?: AppOptions['keepAliveTimeoutMs'];
 }
 
 export interface DataServer {
@@ -156,6 +158,8 @@ async function serve(
     trustProxy: options.trustProxy,
     ignoreIdempotencyKey: options.ignoreIdempotencyKey,
     comments: options.comments,
+    headersTimeoutMs: options.headersTimeoutMs,
+    keepAliveTimeoutMs: options.keepAliveTimeoutMs,
   });
   try {
     loadFirstPlan();

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CommentaireLocal } from '../modelLocal/commentaire_local';
 import { freshPlatform } from '../test/node_platform';
-import { commentToPost } from './comment_post';
-import { FakeServer } from './testing/fake_server';
+import { newIdempotencyKey } from './comment_key';
+import { commentToPost, forgetKeyHeaderCheck, postComment, type PostAnswer } from './comment_post';
+import { FakeServer, type FakeReply } from './testing/fake_server';
 
 const INDICATEUR = {
   id: 7,
@@ -18,6 +19,7 @@ let server: FakeServer;
 beforeEach(async () => {
   server = await FakeServer.start();
   await freshPlatform({ apiUrl: server.apiUrl });
+  forgetKeyHeaderCheck();
 });
 
 afterEach(() => server.close());
@@ -48,5 +50,65 @@ describe('the server form of a stored comment', () => {
     await expect(commentToPost(new CommentaireLocal({ ...typed, indicateur: 8 }))).rejects.toThrow(
       "Imposssible d'acceder aux données",
     );
+  });
+});
+
+describe('what counts as the server’s receipt of a post', () => {
+  const typed = { nom: 'Ndiaye', prenom: 'Awa', email: 'awa@example.org', contenu: 'Très utile', isDeleted: 0 };
+  const stored = { id: 12, ...typed, isDeleted: false, indicateur: null };
+  const html = '<!doctype html><html><body>Connectez-vous au Wi-Fi de l’hôtel</body></html>';
+  const post = async () => postComment(await commentToPost(new CommentaireLocal(typed)), newIdempotencyKey());
+  const waiting = (reason: string): PostAnswer => ({ kind: 'passing', reason });
+
+  it.each<[string, FakeReply, PostAnswer]>([
+    ['201 with the stored comment', { status: 201, body: JSON.stringify(stored) }, { kind: 'taken' }],
+    ['200 with the stored comment', { status: 200, body: JSON.stringify(stored) }, { kind: 'taken' }],
+    ['204 without body', { status: 204, contentType: null }, { kind: 'taken' }],
+    ['200 with an empty body', { status: 200, body: '' }, { kind: 'taken' }],
+    ['200 with an empty body and no type', { status: 200, body: '', contentType: null }, { kind: 'taken' }],
+    ['200 with JSON of a shape the app cannot decode', { status: 200, body: '{"ok":true}' }, { kind: 'taken' }],
+    ['200 with a JSON array', { status: 200, body: '[1,2]' }, { kind: 'taken' }],
+    ['200 with JSON after a byte order mark', { status: 200, body: '\uFEFF{"id":12}' }, { kind: 'taken' }],
+    // the body decides: a proxy may have rewritten the type of the server's own reply
+    ['200 with JSON called text/html', { status: 200, body: '{"id":12}', contentType: 'text/html' }, { kind: 'taken' }],
+    [
+      '200 text/html: a captive portal',
+      { status: 200, body: html, contentType: 'text/html' },
+      waiting('unexpected-answer'),
+    ],
+    ['200 text/plain', { status: 200, body: 'OK', contentType: 'text/plain' }, waiting('unexpected-answer')],
+    [
+      '202 text/html',
+      { status: 202, body: html, contentType: 'text/html;charset=utf-8' },
+      waiting('unexpected-answer'),
+    ],
+    ['200 with HTML called JSON', { status: 200, body: html }, waiting('unexpected-answer')],
+    ['200 with JSON cut short', { status: 200, body: '{"id":12,"nom":"Nd' }, waiting('unexpected-answer')],
+    ['200 with a body of spaces', { status: 200, body: '  \n' }, waiting('unexpected-answer')],
+    [
+      '200 with bytes that are not UTF-8',
+      { status: 200, body: Uint8Array.from([0x7b, 0x22, 0xe9, 0x22, 0x3a, 0x31, 0x7d]) },
+      waiting('unexpected-answer'),
+    ],
+    // the rules on other statuses stay as they were
+    ['503 from a gateway', { status: 503, body: html, contentType: 'text/html' }, waiting('http:503')],
+    ['300 without a place to go', { status: 300, body: '{}' }, waiting('http:300')],
+    [
+      '400 in the server’s error shape',
+      { status: 400, body: JSON.stringify({ statusCode: 400, error: 'Bad Request', message: 'contenu is empty' }) },
+      { kind: 'refused', reason: 'http:400:contenu is empty' },
+    ],
+    ['400 from a proxy', { status: 400, body: html, contentType: 'text/html' }, waiting('http:400')],
+  ])('%s', async (_case, reply, answer) => {
+    server.reply('commentaires', reply);
+    await expect(post()).resolves.toEqual(answer);
+    expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
+  });
+
+  // (a 307 would keep the POST; Node's fetch fails to send a byte body twice, which the browser does)
+  it.each([302, 303])('a 2xx reached through a %i redirect proves nothing', async (status) => {
+    server.reply('commentaires', { status, headers: { Location: '/api/ailleurs' } });
+    server.replyJson('ailleurs', stored);
+    await expect(post()).resolves.toEqual(waiting('redirected'));
   });
 });

@@ -12,6 +12,8 @@ export const WAIT_REASONS = {
   offline: 'offline',
   network: 'network',
   redirected: 'redirected',
+  /** A 2xx whose body is neither empty nor JSON: a captive portal's or a gateway's page, not the server's receipt. */
+  unexpected: 'unexpected-answer',
 } as const;
 
 /** The code of a passing answer of the server: "http:" and its status. */
@@ -19,6 +21,15 @@ export const httpWaitReason = (status: number): string => `http:${status}`;
 
 /** The commented indicator is no longer on the server: the code kept as a refused comment's reason. */
 export const INDICATOR_GONE = 'indicator-gone';
+
+/** The code kept as the reason of a comment the server refused: "http:", its status, ":" and its own text. */
+export const refusalCode = (status: number, serverText: string): string => `http:${status}:${serverText}`;
+
+/** The status and the server's own text of a refusal code; null for any other reason. */
+export function readRefusalCode(reason: string): { readonly status: number; readonly serverText: string } | null {
+  const match = /^http:(\d{3}):([^]*)$/.exec(reason);
+  return match ? { status: Number(match[1]), serverText: match[2] ?? '' } : null;
+}
 
 /** What one post of a comment came to. */
 export type PostAnswer =
@@ -104,12 +115,33 @@ export function forgetKeyHeaderCheck(): void {
   keyHeaderAllowed = undefined;
 }
 
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
 /**
- * Posts one comment with its key and says what came of it. Any 2xx answer
- * not reached through a redirect means the server has the comment: its body
- * is not needed, and is not decoded. A redirect may have turned the post
- * into a GET elsewhere (a login page), so its 2xx proves nothing. Only a
- * 400, 413 or 422 in the server's own error shape refuses the comment;
+ * Whether the body of a 2xx answer is the data server's kind of receipt:
+ * empty, or JSON of any shape (the stored comment, an echo of the post, an
+ * object the app cannot decode). A captive portal or a gateway answers with
+ * a page of HTML or text instead, and the comment has then reached nobody.
+ * The body decides, not its Content-Type, which a proxy may rewrite.
+ */
+export function isServerReceipt(body: Uint8Array): boolean {
+  if (body.length === 0) return true;
+  try {
+    // the decoder drops a leading byte order mark; the server's JSON is UTF-8, so other bytes are not its
+    JSON.parse(UTF8.decode(body));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Posts one comment with its key and says what came of it. A 2xx answer
+ * not reached through a redirect, whose body is empty or JSON, means the
+ * server has the comment; a 2xx with any other body (a portal's page) keeps
+ * it waiting, to go again under the same key. A redirect may have turned the
+ * post into a GET elsewhere (a login page), so its 2xx proves nothing. Only
+ * a 400, 413 or 422 in the server's own error shape refuses the comment;
  * every other answer, and a lost connection, is passing.
  */
 export async function postComment(commentaire: Commentaire, key: string | null): Promise<PostAnswer> {
@@ -125,13 +157,20 @@ export async function postComment(commentaire: Commentaire, key: string | null):
     if (error instanceof TypeError) return { kind: 'passing', reason: WAIT_REASONS.network };
     throw error;
   }
-  if (response.status >= 200 && response.status < 300 && !response.redirected) {
-    await response.body?.cancel().catch(() => undefined);
-    return { kind: 'taken' };
-  }
   if (response.redirected) {
     await response.body?.cancel().catch(() => undefined);
     return { kind: 'passing', reason: WAIT_REASONS.redirected };
+  }
+  if (response.status >= 200 && response.status < 300) {
+    let body: Uint8Array;
+    try {
+      body = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      // the connection was lost within the answer: whether the server has the comment is not known
+      if (error instanceof TypeError) return { kind: 'passing', reason: WAIT_REASONS.network };
+      throw error;
+    }
+    return isServerReceipt(body) ? { kind: 'taken' } : { kind: 'passing', reason: WAIT_REASONS.unexpected };
   }
   if (REFUSING_STATUSES.has(response.status)) {
     let text = '';
@@ -142,7 +181,7 @@ export async function postComment(commentaire: Commentaire, key: string | null):
       // an unreadable body is not the server's own refusal
     }
     const reason = serverRefusal(response.status, text);
-    if (reason !== null) return { kind: 'refused', reason };
+    if (reason !== null) return { kind: 'refused', reason: refusalCode(response.status, reason) };
   } else {
     await response.body?.cancel().catch(() => undefined);
   }

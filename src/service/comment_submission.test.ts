@@ -143,7 +143,7 @@ describe('submitComment', () => {
 
   it('offline: keeps the texts as typed, waiting, and posts nothing', async () => {
     await onPlatform('none');
-    await expect(submitComment(typed, indicator.id)).resolves.toEqual({ kind: 'queued', id: 1 });
+    await expect(submitComment(typed, indicator.id)).resolves.toEqual({ kind: 'queued', id: 1, reason: 'offline' });
     expect(await kept()).toEqual([
       expect.objectContaining({
         id: 1,
@@ -173,7 +173,7 @@ describe('submitComment', () => {
       });
       fake.reply('commentaires', { status: 500, body: '{}' });
       await onPlatform('wifi', fake.apiUrl);
-      await expect(submitComment(typed, indicator.id)).resolves.toEqual({ kind: 'queued', id: 1 });
+      await expect(submitComment(typed, indicator.id)).resolves.toEqual({ kind: 'queued', id: 1, reason: 'http:500' });
       expect(fake.requests.filter((request) => request.method === 'POST').map((request) => request.path)).toEqual([
         'commentaires',
       ]);
@@ -189,7 +189,7 @@ describe('submitComment', () => {
       ...platform(),
       connectivity: { connectionType: () => Promise.reject(new Error('service de réseau indisponible')) },
     });
-    await expect(submitComment(typed, indicator.id)).resolves.toEqual({ kind: 'queued', id: 1 });
+    await expect(submitComment(typed, indicator.id)).resolves.toEqual({ kind: 'queued', id: 1, reason: 'offline' });
     expect(server.comments()).toEqual([]);
     expect(await kept()).toHaveLength(1);
   });

@@ -82,12 +82,13 @@ export function hasErrors(errors: CommentErrors): boolean {
 
 /**
  * What became of a submitted comment: the server has it; it is kept on the
- * device and will leave when the connection is back; or the server refused
- * it, with its reason. `id` is its row in the local comment table.
+ * device and will leave later, with the code of why it waits (null when
+ * it was deleted meanwhile); or the server refused it, with its
+ * reason. `id` is its row in the local comment table.
  */
 export type Submission =
   | { readonly kind: 'sent'; readonly id: number }
-  | { readonly kind: 'queued'; readonly id: number }
+  | { readonly kind: 'queued'; readonly id: number; readonly reason: string | null }
   | { readonly kind: 'refused'; readonly id: number; readonly reason: string };
 
 /**
@@ -135,7 +136,7 @@ export async function submitComment(
   if (!online) {
     await table.markWaiting(id, WAIT_REASONS.offline);
     commentsChanged();
-    return { kind: 'queued', id };
+    return { kind: 'queued', id, reason: WAIT_REASONS.offline };
   }
   const outcome = await sendOneComment(id, table);
   if (outcome?.kind === 'taken') {
@@ -146,5 +147,5 @@ export async function submitComment(
     return { kind: 'sent', id };
   }
   if (outcome?.kind === 'refused') return { kind: 'refused', id, reason: outcome.reason };
-  return { kind: 'queued', id };
+  return { kind: 'queued', id, reason: outcome?.reason ?? null };
 }

@@ -71,15 +71,15 @@ function tamperPosts(tampering: Tampering): void {
   proxy.tamper('commentaires', tampering, 'POST');
 }
 
-describe('a 2xx answer means the server has the comment', () => {
+describe('a 2xx answer with an empty or JSON body means the server has the comment', () => {
   it.each<[string, Tampering]>([
-    ['a body that is not JSON', { editBody: () => 'OK, merci' }],
     ['an empty body', { editBody: () => '' }],
     // an awkward server that answers with what it was sent: nested flags as 0/1, no id
     ['the body it received', { editBody: (_answer, sent) => sent }],
     [
       'a comment without its indicator',
-      { editBody: (answer) => answer.replace(/"indicateur":\{.*\}/, '"indicateur":7') },
+      // its nested indicator replaced by a bare id (the whole answer stays JSON)
+      { editBody: (answer) => JSON.stringify({ ...(JSON.parse(answer) as object), indicateur: 7 }) },
     ],
   ])('posted once and never again when the answer holds %s', async (_case, tampering) => {
     tamperPosts(tampering);
@@ -87,6 +87,29 @@ describe('a 2xx answer means the server has the comment', () => {
     for (let start = 0; start < 3; start++) await updateData(online);
     expect(posted()).toEqual(['une fois']);
     expect(await states()).toEqual([['une fois', 'sent', null]]);
+  });
+});
+
+describe('a 2xx answer with another body is not the server’s receipt', () => {
+  it.each<[string, Tampering, string[]]>([
+    // a gateway that stored nothing it says, or the server's answer changed on the way: which, the app cannot tell
+    ['a text that is not JSON, the server having stored it', { editBody: () => 'OK, merci' }, ['portail']],
+    [
+      'a captive portal’s page',
+      { status: 200, body: '<html><body>Connectez-vous au Wi-Fi</body></html>', contentType: 'text/html' },
+      [],
+    ],
+  ])('keeps the comment waiting after %s, then posts it once under the same key', async (_case, tampering, stored) => {
+    await queue('portail');
+    tamperPosts(tampering);
+    await updateData(online);
+    expect(await states()).toEqual([['portail', 'waiting', 'unexpected-answer']]);
+    expect(posted()).toEqual(stored);
+
+    proxy.clear();
+    await updateData(online);
+    expect(await states()).toEqual([['portail', 'sent', null]]);
+    expect(posted()).toEqual(['portail']);
   });
 });
 
@@ -130,7 +153,7 @@ describe('a passing refusal keeps the comment queued', () => {
     await updateData(online);
     expect(posted()).toEqual(['le bon']);
     expect(await states()).toEqual([
-      ['', 'refused', 'contenu must be a non-empty string'],
+      ['', 'refused', 'http:400:contenu must be a non-empty string'],
       ['le bon', 'sent', null],
     ]);
   });

@@ -23,13 +23,9 @@ import {
   type CommentTexts,
   type Submission,
 } from '../service/comment_submission';
-import { refusalText } from '../service/comment_reasons';
+import { submissionMessage } from '../service/comment_reasons';
 import '../styles/comment_form.css';
 
-export const SUCCESS_MESSAGE = 'Votre commentaire a été soumis avec succès !';
-/** Said after the success message when the comment is only kept on the device for now. */
-export const QUEUED_SENTENCE = 'Il sera envoyé dès le retour de la connexion.';
-export const REFUSED_MESSAGE = 'Votre commentaire a été refusé par le serveur :';
 export const NOT_KEPT_MESSAGE = "Votre commentaire n'a pas pu être enregistré sur l'appareil. Réessayez.";
 export const SUCCESS_DURATION_MS = 4000;
 /** Long enough to read a reason or a second sentence. */
@@ -152,26 +148,9 @@ function FieldBlock({
   );
 }
 
-/** What the form says once a submission has ended. */
-function outcomeMessage(
-  submission: Submission,
-  tr: (text: string) => string,
-): { text: string; tone: MessageTone; durationMs: number } {
-  if (submission.kind === 'sent') {
-    return { text: tr(SUCCESS_MESSAGE), tone: 'success', durationMs: SUCCESS_DURATION_MS };
-  }
-  if (submission.kind === 'queued') {
-    return {
-      text: `${tr(SUCCESS_MESSAGE)} ${tr(QUEUED_SENTENCE)}`,
-      tone: 'success',
-      durationMs: LONG_MESSAGE_DURATION_MS,
-    };
-  }
-  return {
-    text: `${tr(REFUSED_MESSAGE)} ${refusalText(submission.reason, tr)}`,
-    tone: 'alert',
-    durationMs: LONG_MESSAGE_DURATION_MS,
-  };
+/** How long the form's message stays: long enough to read a reason or a second sentence. */
+function messageDuration(submission: Submission): number {
+  return submission.kind === 'sent' ? SUCCESS_DURATION_MS : LONG_MESSAGE_DURATION_MS;
 }
 
 /**
@@ -250,8 +229,8 @@ export function CommentForm({
     const lines = { sent: COMMENT_SENT_LINE, queued: COMMENT_STORED_LINE, refused: COMMENT_REFUSED_LINE };
     log.line(lines[submission.kind]);
     if (!stillOpen.current) return;
-    const message = outcomeMessage(submission, tr);
-    void say(message.text, message.tone, message.durationMs);
+    const message = submissionMessage(submission, tr);
+    void say(message.text, message.tone, messageDuration(submission));
     if (submission.kind === 'refused') {
       // the texts stay, to be mended and sent again in place of the refused one
       editing.current = submission.id;

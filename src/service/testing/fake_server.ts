@@ -7,6 +7,8 @@ export interface FakeReply {
   readonly body?: string | Uint8Array;
   /** Omitted: "application/json" without charset, as the data server sends it. */
   readonly contentType?: string | null;
+  /** Further headers, such as a redirect's Location. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export interface ReceivedRequest {
@@ -33,6 +35,7 @@ export class FakeServer {
       const reply = this.replies.get(path) ?? { status: 404, body: '' };
       const contentType = reply.contentType === undefined ? 'application/json' : reply.contentType;
       if (contentType !== null) response.setHeader('Content-Type', contentType);
+      for (const [name, value] of Object.entries(reply.headers ?? {})) response.setHeader(name, value);
       response.writeHead(reply.status);
       response.end(reply.body === undefined ? undefined : Buffer.from(reply.body));
     });
