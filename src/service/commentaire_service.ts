@@ -2,7 +2,7 @@ import { Commentaire, parseCommentaire, parseCommentaires } from '../model/comme
 import type { CommentaireLocal } from '../modelLocal/commentaire_local';
 import { ServerApi } from '../server_url';
 import { toCommentaireLocal } from './conversions';
-import { ACCESS_FAILED, ACCESS_FAILED_UNACCENTED, fetchText, ServiceError, STANDARD_HEADERS } from './http';
+import { ACCESS_FAILED, ACCESS_FAILED_UNACCENTED, fetchText, STANDARD_HEADERS } from './http';
 import { downloadList, type ListDownload } from './list_download';
 
 /**
@@ -19,22 +19,6 @@ export function commentaireBody(commentaire: Commentaire): string {
     indicateur: commentaire.indicateur?.toJson() ?? null,
     isDeleted: false,
   });
-}
-
-/** A time-out and a rate limit say "later", not "never". */
-const PASSING_CLIENT_STATUSES = new Set([408, 429]);
-
-/**
- * The status of a refusal that sending again cannot change: the commented
- * indicator no longer exists (404 on its download), or the server refuses
- * the post itself (4xx but 408 and 429). Null for a passing failure: no
- * network, a server error, a time-out, a rate limit, a reply we cannot read.
- */
-export function refusedForGood(error: unknown, step: 'indicator' | 'post'): number | null {
-  if (!(error instanceof ServiceError)) return null;
-  const { status } = error;
-  if (step === 'indicator') return status === 404 ? status : null;
-  return status >= 400 && status < 500 && !PASSING_CLIENT_STATUSES.has(status) ? status : null;
 }
 
 export const COMMENTAIRES: ListDownload<Commentaire, CommentaireLocal> = {
