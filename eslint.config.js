@@ -31,6 +31,8 @@ const PLATFORM_LAYER = {
 /** The platform services and the connection are the lowest layer: they know nothing above them. */
 const LOWEST_LAYER = {
   files: ['src/platform/**', 'src/localdb/database.ts'],
+  // a test starts what it tests with the platform the tests share
+  except: ['src/**/*.test.ts'],
   forbid: [
     {
       target: 'src/**',

@@ -63,4 +63,22 @@ describe('where things live', () => {
     }
     expect(stray).toEqual([]);
   });
+
+  it('lets no two folders import each other', () => {
+    // the root's files are the composition root and the few app-wide services every layer calls (the language,
+    // the message area, the server's address): they stand outside the folders' order
+    const folders = rules.filter((rule) => rule.folder !== 'src/');
+    const allows = (from: FolderRule, to: FolderRule) =>
+      // `src/` allows the root's own files only; a folder allows the folders it holds
+      from.mayImport.some(
+        (entry) =>
+          entry !== 'src/' && (entry.startsWith(to.folder) || (entry.endsWith('/') && to.folder.startsWith(entry))),
+      );
+    const twoWay = folders.flatMap((a) =>
+      folders
+        .filter((b) => a.folder < b.folder && allows(a, b) && allows(b, a))
+        .map((b) => `${a.folder} ↔ ${b.folder}`),
+    );
+    expect(twoWay).toEqual([]);
+  });
 });

@@ -41,7 +41,7 @@ export async function main(): Promise<void> {
   if (__RELU_TEST_HOOKS__) (await import('./test_hooks')).installTestHooks();
   initLocalization(LocalizationService.getCurrentLocale());
   // comments kept while offline leave as soon as the network is back, without waiting for the next start
-  void import('./sync/comment_resend').then((resend) => resend.watchNetworkForComments());
+  void import('./outbox/comment_resend').then((resend) => resend.watchNetworkForComments());
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   createRoot(container).render(<MyApp />);

@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
-import { InternetUtil } from './helper/internet_util';
+import { InternetUtil } from './platform/network/internet_util';
 import { tr, useTr } from './localization_service';
 import { showMessage } from './message_area';
 import { useNavigator, usePageLoader } from './navigation/navigator';

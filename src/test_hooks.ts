@@ -7,7 +7,7 @@ import { loadPage } from './page_routes';
 import { PAGE_STACK_ID } from './navigation/page_stack';
 import type { RouteArgs, RouteName } from './navigation/routes';
 import { platform } from './platform';
-import { newIdempotencyKey } from './service/comment_key';
+import { newIdempotencyKey } from './outbox/comment_key';
 import type { Row } from './platform/sqlite/contract';
 
 export interface QueuedComment {

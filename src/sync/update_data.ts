@@ -5,7 +5,7 @@ import { CommentaireService } from '../service/commentaire_service';
 import type { ListOutcome, PlanComparison, PlanDownload } from './downloaded_plan';
 import { confirmedValidators, readValidatorRecord, writeValidators, type Validators } from './list_validators';
 import { openPlanDownload } from './open_plan_download';
-import { sendPendingComments } from './pending_comments';
+import { sendPendingComments } from '../outbox/pending_comments';
 import type { PlanListName } from './plan_list';
 import { DOWNLOAD_ORDER, NEVER_EMPTIED, planListRequest } from './plan_lists';
 import { markConfirmedNow } from './last_sync';

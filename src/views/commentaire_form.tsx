@@ -22,8 +22,8 @@ import {
   type CommentMessage,
   type CommentTexts,
   type Submission,
-} from '../service/comment_submission';
-import { submissionMessage } from '../service/comment_reasons';
+} from '../outbox/comment_submission';
+import { submissionMessage } from '../outbox/comment_reasons';
 import '../styles/comment_form.css';
 
 export const NOT_KEPT_MESSAGE = "Votre commentaire n'a pas pu être enregistré sur l'appareil. Réessayez.";

@@ -14,8 +14,8 @@ import type { CommentaireLocal } from '../modelLocal/commentaire_local';
 import type { IndicateurLocal } from '../modelLocal/indicateur_local';
 import { useNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
-import { refusalText, waitingReasonText } from '../service/comment_reasons';
-import { onCommentsChanged } from '../sync/pending_comments';
+import { refusalText, waitingReasonText } from '../outbox/comment_reasons';
+import { onCommentsChanged } from '../outbox/pending_comments';
 import '../styles/outbox.css';
 
 /** A bin, drawn here: every icon of the icon set that any page uses joins every start's download. */

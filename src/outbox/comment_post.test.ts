@@ -3,7 +3,7 @@ import { CommentaireLocal } from '../modelLocal/commentaire_local';
 import { freshPlatform } from '../test/node_platform';
 import { newIdempotencyKey } from './comment_key';
 import { commentToPost, forgetKeyHeaderCheck, postComment, type PostAnswer } from './comment_post';
-import { FakeServer, type FakeReply } from './testing/fake_server';
+import { FakeServer, type FakeReply } from '../service/testing/fake_server';
 
 const INDICATEUR = {
   id: 7,

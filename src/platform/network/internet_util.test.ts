@@ -1,8 +1,8 @@
 import { createServer as createHttpServer } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { freshPlatform } from '../test/node_platform';
-import type { ConnectionType } from '../platform/network/contract';
+import { freshPlatform } from '../../test/node_platform';
+import type { ConnectionType } from './contract';
 import { InternetUtil } from './internet_util';
 
 let listening: Server[] = [];

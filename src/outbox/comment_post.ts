@@ -2,10 +2,10 @@ import { isJsonObject, parseJson } from '../model/json';
 import type { Commentaire } from '../model/commentaire';
 import type { CommentaireLocal } from '../modelLocal/commentaire_local';
 import { ServerApi } from '../server_url';
-import { commentaireBody } from './commentaire_service';
-import { toCommentaire } from './conversions';
-import { STANDARD_HEADERS } from './http';
-import { IndicateurService } from './indicateur_service';
+import { commentaireBody } from '../service/commentaire_service';
+import { toCommentaire } from '../service/conversions';
+import { STANDARD_HEADERS } from '../service/http';
+import { IndicateurService } from '../service/indicateur_service';
 
 /** Why a comment is still waiting after a try: codes the outbox turns into words. */
 export const WAIT_REASONS = {

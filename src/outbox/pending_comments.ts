@@ -2,7 +2,7 @@ import { CommentaireDB } from '../localdb/commentaire_db';
 import type { CommentaireLocal } from '../modelLocal/commentaire_local';
 import { platform } from '../platform';
 import { createProcessLocks } from '../platform/locks/contract';
-import { commentToPost, INDICATOR_GONE, postComment, WAIT_REASONS, type PostAnswer } from '../service/comment_post';
+import { commentToPost, INDICATOR_GONE, postComment, WAIT_REASONS, type PostAnswer } from './comment_post';
 import { ServiceError } from '../service/http';
 
 /** The name of the lock that makes one sender per app, across tabs. */

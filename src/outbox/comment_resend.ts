@@ -1,4 +1,4 @@
-import { InternetUtil } from '../helper/internet_util';
+import { InternetUtil } from '../platform/network/internet_util';
 import { CommentaireDB } from '../localdb/commentaire_db';
 import { platform } from '../platform';
 import { sendPendingComments } from './pending_comments';

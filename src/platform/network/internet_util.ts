@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform } from '../index';
 
 /** How long each reachability attempt may take. */
 export const PROBE_TIMEOUT_MS = 10_000;

@@ -9,7 +9,7 @@ import { freshPlatform } from '../test/node_platform';
 import { COMMENT_LIMITS } from '../model/comment_limits';
 import { isValidEmail, LENGTH_MESSAGES, submitComment, validateComment, type CommentTexts } from './comment_submission';
 import { forgetKeyHeaderCheck } from './comment_post';
-import { FakeServer } from './testing/fake_server';
+import { FakeServer } from '../service/testing/fake_server';
 
 describe('the e-mail check', () => {
   it.each([

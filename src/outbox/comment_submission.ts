@@ -1,9 +1,9 @@
-import { InternetUtil } from '../helper/internet_util';
+import { InternetUtil } from '../platform/network/internet_util';
 import { CommentaireDB } from '../localdb/commentaire_db';
 import { isWithinLimit } from '../model/comment_limits';
 import { CommentaireLocal } from '../modelLocal/commentaire_local';
 import { platform } from '../platform';
-import { commentsChanged, sendOneComment, sendPendingComments } from '../sync/pending_comments';
+import { commentsChanged, sendOneComment, sendPendingComments } from './pending_comments';
 import { newIdempotencyKey } from './comment_key';
 import { WAIT_REASONS } from './comment_post';
 
