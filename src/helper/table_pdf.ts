@@ -3,6 +3,7 @@ import { cellText, type TableDocument } from '../indicator/table_document';
 import { rowStatus, STATUS_TEXT, type TargetStatus } from '../indicator/target_status';
 import type { Translate } from '../indicator/year_lines';
 import { documentProperties, exportLines, labelled, periodText, type ExportFacts } from './export_facts';
+import { pdfText } from './pdf_runs';
 import { fittingFontSize, printable, textWidth, wordsOf } from './pdf_text';
 import { pdfBytes, pdfProperties } from './pdf_writer';
 
@@ -111,6 +112,18 @@ export function statusLine(facts: ExportFacts, tr: Translate): string {
     .join('   ·   ');
 }
 
+const TITLE_SIZE = 13;
+const DETAILS_SIZE = 9;
+
+/**
+ * A text node as the writer sets it over `width` points: the letters Roboto
+ * lacks in their fallback font, right-to-left runs in their reading order.
+ */
+function textNode(text: string, fontSize: number, width: number, bold = false): { text: PdfCell; alignment?: 'right' } {
+  const set = pdfText(text, { fontSize, width, bold });
+  return { text: set.text as PdfCell, ...(set.alignment && { alignment: set.alignment }) };
+}
+
 /** The label, then code, unit and period, and the years' target statuses, above the table. */
 function titleBlock(facts: ExportFacts, tr: Translate): Content[] {
   const details = [
@@ -120,9 +133,28 @@ function titleBlock(facts: ExportFacts, tr: Translate): Content[] {
   ].filter(Boolean);
   const statuses = statusLine(facts, tr);
   return [
-    { text: printable(facts.label || facts.code), bold: true, fontSize: 13, margin: [0, 0, 0, 4] },
-    { text: printable(details.join('   ·   ')), fontSize: 9, color: GREY, margin: [0, 0, 0, statuses ? 2 : 10] },
-    ...(statuses ? [{ text: printable(statuses), fontSize: 9, color: GREY, margin: [0, 0, 0, 10] } as Content] : []),
+    {
+      ...textNode(facts.label || facts.code, TITLE_SIZE, TEXT_WIDTH, true),
+      bold: true,
+      fontSize: TITLE_SIZE,
+      margin: [0, 0, 0, 4],
+    } as Content,
+    {
+      ...textNode(details.join('   ·   '), DETAILS_SIZE, TEXT_WIDTH),
+      fontSize: DETAILS_SIZE,
+      color: GREY,
+      margin: [0, 0, 0, statuses ? 2 : 10],
+    } as Content,
+    ...(statuses
+      ? [
+          {
+            ...textNode(statuses, DETAILS_SIZE, TEXT_WIDTH),
+            fontSize: DETAILS_SIZE,
+            color: GREY,
+            margin: [0, 0, 0, 10],
+          } as Content,
+        ]
+      : []),
   ];
 }
 
@@ -136,13 +168,14 @@ export function tablePdfDefinition(table: TableDocument, facts: ExportFacts, tr:
   const count = table.columns.length;
   const widths = fittedWidths(table);
   const sizes = columnFontSizes(table, widths);
-  const at = (index: number) => ({ fontSize: sizes[index] });
+  const cell = (text: string, index: number): PdfCell => {
+    const fontSize = sizes[index] ?? baseFontSize(table);
+    return { ...textNode(text, fontSize, widths[index] ?? TEXT_WIDTH), fontSize } as PdfCell;
+  };
   // the band is one empty cell over all the columns; pdfmake wants a place-holder for each spanned cell
   const band: PdfCell[] = [{ text: '', colSpan: count }, ...Array.from({ length: count - 1 }, () => ({}))];
-  const names: PdfCell[] = table.columns.map((column, index) => ({ text: printable(column.name), ...at(index) }));
-  const body: PdfCell[][] = table.rows.map((row) =>
-    row.map((cell, index) => ({ text: printable(cellText(cell)), ...at(index) })),
-  );
+  const names: PdfCell[] = table.columns.map((column, index) => cell(column.name, index));
+  const body: PdfCell[][] = table.rows.map((row) => row.map((value, index) => cell(cellText(value), index)));
   const grid: Content = {
     table: { headerRows: 2, widths, body: [band, names, ...body] },
     layout: {
@@ -170,8 +203,8 @@ export function tablePdfDefinition(table: TableDocument, facts: ExportFacts, tr:
       fontSize: FOOTER_FONT_SIZE,
       color: GREY,
       stack: [
-        ...(footer.note ? [{ text: footer.note }] : []),
-        { text: footer.sources },
+        ...(footer.note ? [textNode(footer.note, FOOTER_FONT_SIZE, TEXT_WIDTH) as Content] : []),
+        textNode(footer.sources, FOOTER_FONT_SIZE, TEXT_WIDTH) as Content,
         {
           columns: [
             { text: footer.dates, width: '*' },
