@@ -42,6 +42,8 @@ const fonts = FONTS.map(({ name, regular, bold }) => {
     .sort((a, b) => a - b);
   return {
     name,
+    // the height of one line, in font sizes, as the writer sets it (ascender less descender)
+    lineHeight: Math.max(...Object.values(faces).map((face) => (face.ascent - face.descent) / face.unitsPerEm)),
     chars: String.fromCodePoint(...codes),
     regular: codes.map((code) => widest(faces.regular, String.fromCodePoint(code))),
     bold: codes.map((code) => widest(faces.bold, String.fromCodePoint(code))),

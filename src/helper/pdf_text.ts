@@ -8,9 +8,16 @@ export { REPLACEMENT };
 interface FaceWidths {
   readonly regular: ReadonlyMap<number, number>;
   readonly bold: ReadonlyMap<number, number>;
+  /** The height of one line, in font sizes. */
+  readonly lineHeight: number;
 }
 
-function faceWidths(chars: string, regular: readonly number[], bold: readonly number[]): FaceWidths {
+function faceWidths(
+  chars: string,
+  regular: readonly number[],
+  bold: readonly number[],
+  lineHeight: number,
+): FaceWidths {
   const regularWidths = new Map<number, number>();
   const boldWidths = new Map<number, number>();
   [...chars].forEach((char, index) => {
@@ -18,11 +25,14 @@ function faceWidths(chars: string, regular: readonly number[], bold: readonly nu
     regularWidths.set(code, regular[index] ?? 0);
     boldWidths.set(code, bold[index] ?? 0);
   });
-  return { regular: regularWidths, bold: boldWidths };
+  return { regular: regularWidths, bold: boldWidths, lineHeight };
 }
 
+/** Roboto's line height, in font sizes (ascender less descender over units per em). */
+export const ROBOTO_LINE_HEIGHT = 2400 / 2048;
+
 /** Advance widths, in thousandths of the font size, of each character Roboto draws (its medium face as bold). */
-const widths: FaceWidths = faceWidths(metrics.chars, metrics.regular, metrics.medium);
+const widths: FaceWidths = faceWidths(metrics.chars, metrics.regular, metrics.medium, ROBOTO_LINE_HEIGHT);
 /**
  * The same for each fallback font, for the characters Roboto does not draw;
  * a joining letter counts its widest form, so a word is never measured
@@ -31,7 +41,10 @@ const widths: FaceWidths = faceWidths(metrics.chars, metrics.regular, metrics.me
 const fallbackWidths: ReadonlyMap<FallbackFont, FaceWidths> = new Map(
   FALLBACK_FONTS.map((name) => {
     const font = fallbackMetrics.fonts.find((entry) => entry.name === name);
-    return [name, faceWidths(font?.chars ?? '', font?.regular ?? [], font?.bold ?? [])] as const;
+    return [
+      name,
+      faceWidths(font?.chars ?? '', font?.regular ?? [], font?.bold ?? [], font?.lineHeight ?? ROBOTO_LINE_HEIGHT),
+    ] as const;
   }),
 );
 
@@ -99,6 +112,20 @@ export function textWidth(text: string, fontSize: number, bold = false): number 
     thousandths += face(widths).get(code) ?? fallbacks.find((font) => font.has(code))?.get(code) ?? 1000;
   }
   return (thousandths * fontSize) / 1000;
+}
+
+/**
+ * The height of a line of `text`, in font sizes: Roboto's, or the taller
+ * one of a fallback font the text needs (Arabic letters reach far above
+ * and below Latin ones).
+ */
+export function lineHeight(text: string): number {
+  let height = widths.lineHeight;
+  for (const { segment } of segmenter.segment(text)) {
+    const font = fontFor(segment);
+    if (font !== null && font !== MAIN_FONT) height = Math.max(height, fallbackWidths.get(font)?.lineHeight ?? height);
+  }
+  return height;
 }
 
 /** The words of a text, as it may be wrapped: at spaces and line ends only. */

@@ -274,6 +274,19 @@ describe('the PDF table document', () => {
     const title = page?.texts.filter((run) => Math.abs(run.y - (page.texts[0]?.y ?? 0)) < 0.5) ?? [];
     expect(Math.max(...title.map((run) => run.x + run.width))).toBeCloseTo(595.28 - 40, 0);
   });
+
+  it('keeps a footer of Arabic sources, taller than Latin lines, above the bottom margin', async () => {
+    const sources = Array.from({ length: 12 }, (_, index) => ({
+      ...(rows[0] as Data),
+      annee: 2000 + index,
+      source: `المسح الوطني للتغذية والصحة رقم ${index + 1}`,
+    }));
+    const [page] = await pdfOf(period, factsOf(sources));
+    const footer = page?.texts.filter((run) => run.y < 200) ?? [];
+    expect(footer.some((run) => run.text.includes('ةيذغتلل'))).toBe(true);
+    // the lowest line's letters, which reach 0.74 of the type below their baseline, stay above the 40-point margin
+    expect(Math.min(...footer.map((run) => run.y)) - 7 * 0.74).toBeGreaterThanOrEqual(40 - 0.5);
+  });
 });
 
 const gaps: Data[] = [

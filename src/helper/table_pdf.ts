@@ -4,7 +4,7 @@ import { rowStatus, STATUS_TEXT, type TargetStatus } from '../indicator/target_s
 import type { Translate } from '../indicator/year_lines';
 import { documentProperties, exportLines, labelled, periodText, type ExportFacts } from './export_facts';
 import { pdfText } from './pdf_runs';
-import { fittingFontSize, printable, textWidth, wordsOf } from './pdf_text';
+import { fittingFontSize, lineHeight, printable, ROBOTO_LINE_HEIGHT, textWidth, wordsOf } from './pdf_text';
 import { pdfBytes, pdfProperties } from './pdf_writer';
 
 /** A4 portrait in points, with margins of 40 points on every side. */
@@ -19,8 +19,8 @@ export const DEFAULT_COLUMN_PX = 90;
 export const SMALLEST_FONT_SIZE = 4;
 const FOOTER_FONT_SIZE = 7;
 const FOOTER_GAP = 8;
-/** Roboto's line height, in font sizes (ascender less descender over units per em). */
-const LINE_HEIGHT = 2400 / 2048;
+/** Roboto's line height, in font sizes. */
+const LINE_HEIGHT = ROBOTO_LINE_HEIGHT;
 const TEXT_WIDTH = PAGE.width - 2 * MARGIN;
 const GREY = '#555555';
 
@@ -89,13 +89,11 @@ function footerOf(table: TableDocument, facts: ExportFacts, tr: Translate): Foot
   const note = printable(table.footnote ?? '');
   const sources = printable(lines.sources);
   const dates = printable(`${lines.dataAsOf} · ${lines.exportedOn}`);
+  // the lines each text takes, as high as its tallest font's (Arabic letters need more room than Latin ones)
+  const height = (text: string) => wrappedLineCount(text, FOOTER_FONT_SIZE, TEXT_WIDTH) * lineHeight(text);
   // one line of room in case the writer wraps a little differently (kerning)
-  const count =
-    (note ? wrappedLineCount(note, FOOTER_FONT_SIZE, TEXT_WIDTH) : 0) +
-    wrappedLineCount(sources, FOOTER_FONT_SIZE, TEXT_WIDTH) +
-    1 +
-    1;
-  return { note, sources, dates, height: FOOTER_GAP + Math.ceil(count * FOOTER_FONT_SIZE * LINE_HEIGHT) };
+  const footerLines = (note ? height(note) : 0) + height(sources) + lineHeight(dates) + LINE_HEIGHT;
+  return { note, sources, dates, height: FOOTER_GAP + Math.ceil(footerLines * FOOTER_FONT_SIZE) };
 }
 
 /**
