@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
@@ -11,6 +12,8 @@ const testHooks = process.env.RELU_TEST_HOOKS === '1';
 const siteUrl = process.env.RELU_SITE_URL ?? '';
 const statisticsUrl = process.env.RELU_STATS_URL ?? '';
 const openDataUrl = process.env.RELU_OPENDATA_URL ?? '';
+// the chunks of the PDFs' fallback fonts (src/helper/fonts/), named after their files
+const FALLBACK_FONT_CHUNKS = '**/NotoSans*';
 
 export default defineConfig({
   base: './',
@@ -32,6 +35,17 @@ export default defineConfig({
   },
   preview: { host: '127.0.0.1', port: 4173 },
   plugins: [
+    // the fallback fonts travel inside their scripts; their licence travels beside them
+    {
+      name: 'fallback-font-licence',
+      generateBundle() {
+        this.emitFile({
+          type: 'asset',
+          fileName: 'assets/fonts/OFL.txt',
+          source: readFileSync(new URL('./src/helper/fonts/OFL.txt', import.meta.url), 'utf8'),
+        });
+      },
+    },
     // the installable, offline shell: every file of the build is precached; the data server's replies never are.
     // The app registers the worker itself once the first synchronisation has ended (src/offline_shell.ts); a new
     // version waits until no page of the old one is open, so that it is taken at the next start, never half.
@@ -57,6 +71,9 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{html,js,css,wasm,png,PNG,svg,ico,webmanifest}'],
+        // the PDFs' fallback fonts (Arabic, Hebrew) are loaded only by an export whose texts need them:
+        // not precached for every user, but kept once loaded, so that the next such export works offline
+        globIgnores: [FALLBACK_FONT_CHUNKS],
         // the SQLite engine and the main chunk are larger than workbox's default limit
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
@@ -64,7 +81,13 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         skipWaiting: false,
         clientsClaim: false,
-        runtimeCaching: [],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.includes('/assets/NotoSans'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'relu-pdf-fonts', expiration: { maxEntries: 8 } },
+          },
+        ],
       },
     }),
   ],

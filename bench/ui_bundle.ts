@@ -60,9 +60,14 @@ export async function run(): Promise<void> {
     const scripts = files.filter((file) => file.endsWith('.js') && file !== mainFile);
     let lazyGzip = 0;
     for (const file of scripts) lazyGzip += await gzipSize(file);
+    // the files the offline shell's worker precaches, as its manifest lists them
+    const worker = await readFile(join(outDir, 'sw.js'), 'utf8');
+    const precached = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => join(outDir, match[1] ?? ''));
     let precache = 0;
-    for (const file of files)
-      if (/\.(html|js|css|wasm|png|svg|ico|webmanifest)$/.test(file)) precache += (await stat(file)).size;
+    for (const file of new Set(precached)) precache += (await stat(file)).size;
+    // loaded only by a PDF whose texts need Arabic or Hebrew letters, never precached
+    let fallbackFonts = 0;
+    for (const file of files) if (/[\\/]NotoSans[^\\/]*\.js$/.test(file)) fallbackFonts += (await stat(file)).size;
 
     console.log(`ui.bundle.main_chunk ${entry}`);
     console.log(`ui.bundle.main_raw_kb ${kb((await stat(mainFile)).size)}`);
@@ -72,6 +77,8 @@ export async function run(): Promise<void> {
     console.log(`ui.bundle.other_scripts_count ${scripts.length}`);
     console.log(`ui.bundle.other_scripts_gzip_kb ${kb(lazyGzip)}`);
     console.log(`ui.bundle.offline_shell_raw_kb ${kb(precache)}`);
+    console.log(`ui.bundle.pdf_fallback_fonts_raw_kb ${kb(fallbackFonts)}`);
+    console.log(`ui.bundle.pdf_fallback_fonts_precached ${precached.filter((file) => /NotoSans/.test(file)).length}`);
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }

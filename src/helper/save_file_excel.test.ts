@@ -17,6 +17,28 @@ describe('file names', () => {
     ['C:<>"|?*.pdf', 'C_______.pdf'],
     ['tab\there\n.pdf', 'tab_here_.pdf'],
     ['Taux ≥ 80 % é’.pdf', 'Taux ≥ 80 % é’.pdf'],
+    // names made from plan labels: what some file system refuses, drops or reads as a device
+    ['Taux brut.', 'Taux brut_'],
+    ['Taux brut. . ', 'Taux brut____'],
+    ['IND 01 .pdf', 'IND 01 .pdf'],
+    ['CON', '_CON'],
+    ['con.pdf', '_con.pdf'],
+    ['Nul.tar.gz', '_Nul.tar.gz'],
+    ['COM1.csv', '_COM1.csv'],
+    ['lpt9 .xlsx', '_lpt9 .xlsx'],
+    ['COM¹.pdf', '_COM¹.pdf'],
+    ['CONSOLE.pdf', 'CONSOLE.pdf'],
+    ['COM10.pdf', 'COM10.pdf'],
+    ['NUL-taux.pdf', 'NUL-taux.pdf'],
+    ['', '_'],
+    ['a\u0085b\u009fc\u007f.csv', 'a_b_c_.csv'],
+    ['Taux\u202Efdp.exe', 'Taux_fdp.exe'],
+    ['isolé\u2067نسبة\u2069.pdf', 'isolé_نسبة_.pdf'],
+    ['lone \ud800 half.pdf', 'lone _ half.pdf'],
+    ['whole 😀 emoji.pdf', 'whole 😀 emoji.pdf'],
+    ['نسبة التقزم.pdf', 'نسبة التقزم.pdf'],
+    [`${'é'.repeat(200)}.xlsx`, `${'é'.repeat(125)}.xlsx`],
+    [`${'a'.repeat(300)}.pdf`, `${'a'.repeat(251)}.pdf`],
   ])('%j is written as %j', (name, safe) => {
     expect(safeFileName(name)).toBe(safe);
   });

@@ -28,37 +28,67 @@ export function csvStatus(row: Data): CsvStatus {
   return status === null ? '' : status === 'met' ? 'met' : 'not_met';
 }
 
-/** One field, quoted when it holds a comma, a quote, or a line end; quotes inside doubled. */
-export function csvField(text: string): string {
+/** A field's value: a number is written as a number, a text as a text, nothing as an empty field. */
+export type CsvValue = string | number | null;
+
+/**
+ * The first characters that make a spreadsheet read a text as a formula
+ * (`=`, `+`, `-`, `@`), or that can hide one behind them (tab, carriage return).
+ */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/**
+ * A text as a field that no spreadsheet runs: a text starting with one of
+ * those characters gets a leading "'" and is quoted, so that it opens as
+ * the text it is; any text holding a comma, a quote or a line end is
+ * quoted, with its quotes doubled.
+ */
+export function csvTextField(text: string): string {
+  if (FORMULA_START.test(text)) return `"'${text.replace(/"/g, '""')}"`;
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
 /**
  * A value as the data server sent it: every digit the number holds, "." as
- * the decimal mark, and nothing where the year has no value.
+ * the decimal mark, and nothing where the year has no value. A negative
+ * number stays a number, never a neutralised text.
  */
 export function csvNumber(value: number | null): string {
   return value === null || !Number.isFinite(value) ? '' : String(value);
 }
 
+/** One field: numbers as numbers, texts as texts no spreadsheet runs. */
+export function csvField(value: CsvValue): string {
+  return typeof value === 'string' ? csvTextField(value) : csvNumber(value);
+}
+
+/**
+ * A whole CSV file's text: the byte order mark, then each record's fields
+ * joined by commas and ended by CR LF. Every CSV the app writes is made here.
+ */
+export function csvDocument(records: readonly (readonly CsvValue[])[]): string {
+  return BOM + records.map((fields) => fields.map(csvField).join(',') + RECORD_END).join('');
+}
+
+/** The bytes of a CSV file: UTF-8, with its byte order mark. */
+export function csvBytes(records: readonly (readonly CsvValue[])[]): Uint8Array {
+  return new TextEncoder().encode(csvDocument(records));
+}
+
+/** The CSV records of `rows`: the header, then one record per year in table order. */
+function csvRecords(rows: readonly Data[]): CsvValue[][] {
+  return [
+    [...CSV_HEADER],
+    ...rows.map((row) => [row.annee, row.compare, row.cible, row.realisation, row.unite, row.source, csvStatus(row)]),
+  ];
+}
+
 /** The CSV text of `rows`, one record per year in table order. */
 export function csvText(rows: readonly Data[]): string {
-  const records = [
-    [...CSV_HEADER],
-    ...rows.map((row) => [
-      String(row.annee),
-      row.compare,
-      csvNumber(row.cible),
-      csvNumber(row.realisation),
-      row.unite,
-      row.source,
-      csvStatus(row),
-    ]),
-  ];
-  return BOM + records.map((fields) => fields.map(csvField).join(',') + RECORD_END).join('');
+  return csvDocument(csvRecords(rows));
 }
 
 /** The bytes of the CSV file of `rows`: UTF-8, with its byte order mark. */
 export function tableCsv(rows: readonly Data[]): Uint8Array {
-  return new TextEncoder().encode(csvText(rows));
+  return csvBytes(csvRecords(rows));
 }

@@ -8,7 +8,7 @@ import { exportTable } from './table_export';
 import type { Data, DataWithMeta } from '../indicator/data';
 import { completeTable, periodTable, withColumnWidths, type TableDocument } from '../indicator/table_document';
 import { LocalizationService } from '../localization_service';
-import { pdfCells, pdfLines, readPdf, readPdfInfo, type PdfPageRead } from '../test/pdf_reader';
+import { pdfCells, pdfLines, pdftotextLines, readPdf, readPdfInfo, type PdfPageRead } from '../test/pdf_reader';
 import { readXlsx } from '../test/xlsx_reader';
 import type { ExportFacts } from './export_facts';
 import { fittedWidths, tablePdf } from './table_pdf';
@@ -253,6 +253,39 @@ describe('the PDF table document', () => {
     expect(text).toContain('Enquête � 2019');
     expect(text).not.toContain(String.fromCharCode(0));
     expect(text).not.toMatch(/[\u{1F1E6}-\u{1F1FF}\u{1F300}-\u{1FAFF}]/u);
+  });
+
+  it('writes Arabic and Hebrew labels and sources in letters another reader reads back in their order', async () => {
+    const label = 'نسبة التقزم في المدن';
+    const scripts: Data[] = [
+      { ...(rows[0] as Data), source: 'סקר בריאות לאומי' },
+      { ...(rows[1] as Data), source: 'المسح الوطني للتغذية' },
+    ];
+    const table = withColumnWidths(periodTable(scripts, label, french), [60, 80, 90, 260]);
+    const bytes = await tablePdf(table, factsOf(scripts, { label }), french);
+    const lines = await pdftotextLines(bytes);
+    // the title, the label written as the plan has it, and each source in its cell
+    expect(lines[0]).toBe(label);
+    expect(lines).toContain('סקר בריאות לאומי');
+    expect(lines).toContain('المسح الوطني للتغذية');
+    expect(lines.join('\n')).not.toContain('\uFFFD');
+    // the title starts at the right edge, as a right-to-left title does
+    const [page] = await readPdf(bytes);
+    const title = page?.texts.filter((run) => Math.abs(run.y - (page.texts[0]?.y ?? 0)) < 0.5) ?? [];
+    expect(Math.max(...title.map((run) => run.x + run.width))).toBeCloseTo(595.28 - 40, 0);
+  });
+
+  it('keeps a footer of Arabic sources, taller than Latin lines, above the bottom margin', async () => {
+    const sources = Array.from({ length: 12 }, (_, index) => ({
+      ...(rows[0] as Data),
+      annee: 2000 + index,
+      source: `المسح الوطني للتغذية والصحة رقم ${index + 1}`,
+    }));
+    const [page] = await pdfOf(period, factsOf(sources));
+    const footer = page?.texts.filter((run) => run.y < 200) ?? [];
+    expect(footer.some((run) => run.text.includes('ةيذغتلل'))).toBe(true);
+    // the lowest line's letters, which reach 0.74 of the type below their baseline, stay above the 40-point margin
+    expect(Math.min(...footer.map((run) => run.y)) - 7 * 0.74).toBeGreaterThanOrEqual(40 - 0.5);
   });
 });
 

@@ -3,7 +3,8 @@ import { cellText, type TableDocument } from '../indicator/table_document';
 import { rowStatus, STATUS_TEXT, type TargetStatus } from '../indicator/target_status';
 import type { Translate } from '../indicator/year_lines';
 import { documentProperties, exportLines, labelled, periodText, type ExportFacts } from './export_facts';
-import { fittingFontSize, printable, textWidth, wordsOf } from './pdf_text';
+import { pdfText } from './pdf_runs';
+import { fittingFontSize, lineHeight, printable, ROBOTO_LINE_HEIGHT, textWidth, wordsOf } from './pdf_text';
 import { pdfBytes, pdfProperties } from './pdf_writer';
 
 /** A4 portrait in points, with margins of 40 points on every side. */
@@ -18,8 +19,8 @@ export const DEFAULT_COLUMN_PX = 90;
 export const SMALLEST_FONT_SIZE = 4;
 const FOOTER_FONT_SIZE = 7;
 const FOOTER_GAP = 8;
-/** Roboto's line height, in font sizes (ascender less descender over units per em). */
-const LINE_HEIGHT = 2400 / 2048;
+/** Roboto's line height, in font sizes. */
+const LINE_HEIGHT = ROBOTO_LINE_HEIGHT;
 const TEXT_WIDTH = PAGE.width - 2 * MARGIN;
 const GREY = '#555555';
 
@@ -88,13 +89,11 @@ function footerOf(table: TableDocument, facts: ExportFacts, tr: Translate): Foot
   const note = printable(table.footnote ?? '');
   const sources = printable(lines.sources);
   const dates = printable(`${lines.dataAsOf} · ${lines.exportedOn}`);
+  // the lines each text takes, as high as its tallest font's (Arabic letters need more room than Latin ones)
+  const height = (text: string) => wrappedLineCount(text, FOOTER_FONT_SIZE, TEXT_WIDTH) * lineHeight(text);
   // one line of room in case the writer wraps a little differently (kerning)
-  const count =
-    (note ? wrappedLineCount(note, FOOTER_FONT_SIZE, TEXT_WIDTH) : 0) +
-    wrappedLineCount(sources, FOOTER_FONT_SIZE, TEXT_WIDTH) +
-    1 +
-    1;
-  return { note, sources, dates, height: FOOTER_GAP + Math.ceil(count * FOOTER_FONT_SIZE * LINE_HEIGHT) };
+  const footerLines = (note ? height(note) : 0) + height(sources) + lineHeight(dates) + LINE_HEIGHT;
+  return { note, sources, dates, height: FOOTER_GAP + Math.ceil(footerLines * FOOTER_FONT_SIZE) };
 }
 
 /**
@@ -111,6 +110,18 @@ export function statusLine(facts: ExportFacts, tr: Translate): string {
     .join('   ·   ');
 }
 
+const TITLE_SIZE = 13;
+const DETAILS_SIZE = 9;
+
+/**
+ * A text node as the writer sets it over `width` points: the letters Roboto
+ * lacks in their fallback font, right-to-left runs in their reading order.
+ */
+function textNode(text: string, fontSize: number, width: number, bold = false): { text: PdfCell; alignment?: 'right' } {
+  const set = pdfText(text, { fontSize, width, bold });
+  return { text: set.text as PdfCell, ...(set.alignment && { alignment: set.alignment }) };
+}
+
 /** The label, then code, unit and period, and the years' target statuses, above the table. */
 function titleBlock(facts: ExportFacts, tr: Translate): Content[] {
   const details = [
@@ -120,9 +131,28 @@ function titleBlock(facts: ExportFacts, tr: Translate): Content[] {
   ].filter(Boolean);
   const statuses = statusLine(facts, tr);
   return [
-    { text: printable(facts.label || facts.code), bold: true, fontSize: 13, margin: [0, 0, 0, 4] },
-    { text: printable(details.join('   ·   ')), fontSize: 9, color: GREY, margin: [0, 0, 0, statuses ? 2 : 10] },
-    ...(statuses ? [{ text: printable(statuses), fontSize: 9, color: GREY, margin: [0, 0, 0, 10] } as Content] : []),
+    {
+      ...textNode(facts.label || facts.code, TITLE_SIZE, TEXT_WIDTH, true),
+      bold: true,
+      fontSize: TITLE_SIZE,
+      margin: [0, 0, 0, 4],
+    } as Content,
+    {
+      ...textNode(details.join('   ·   '), DETAILS_SIZE, TEXT_WIDTH),
+      fontSize: DETAILS_SIZE,
+      color: GREY,
+      margin: [0, 0, 0, statuses ? 2 : 10],
+    } as Content,
+    ...(statuses
+      ? [
+          {
+            ...textNode(statuses, DETAILS_SIZE, TEXT_WIDTH),
+            fontSize: DETAILS_SIZE,
+            color: GREY,
+            margin: [0, 0, 0, 10],
+          } as Content,
+        ]
+      : []),
   ];
 }
 
@@ -136,13 +166,14 @@ export function tablePdfDefinition(table: TableDocument, facts: ExportFacts, tr:
   const count = table.columns.length;
   const widths = fittedWidths(table);
   const sizes = columnFontSizes(table, widths);
-  const at = (index: number) => ({ fontSize: sizes[index] });
+  const cell = (text: string, index: number): PdfCell => {
+    const fontSize = sizes[index] ?? baseFontSize(table);
+    return { ...textNode(text, fontSize, widths[index] ?? TEXT_WIDTH), fontSize } as PdfCell;
+  };
   // the band is one empty cell over all the columns; pdfmake wants a place-holder for each spanned cell
   const band: PdfCell[] = [{ text: '', colSpan: count }, ...Array.from({ length: count - 1 }, () => ({}))];
-  const names: PdfCell[] = table.columns.map((column, index) => ({ text: printable(column.name), ...at(index) }));
-  const body: PdfCell[][] = table.rows.map((row) =>
-    row.map((cell, index) => ({ text: printable(cellText(cell)), ...at(index) })),
-  );
+  const names: PdfCell[] = table.columns.map((column, index) => cell(column.name, index));
+  const body: PdfCell[][] = table.rows.map((row) => row.map((value, index) => cell(cellText(value), index)));
   const grid: Content = {
     table: { headerRows: 2, widths, body: [band, names, ...body] },
     layout: {
@@ -170,8 +201,8 @@ export function tablePdfDefinition(table: TableDocument, facts: ExportFacts, tr:
       fontSize: FOOTER_FONT_SIZE,
       color: GREY,
       stack: [
-        ...(footer.note ? [{ text: footer.note }] : []),
-        { text: footer.sources },
+        ...(footer.note ? [textNode(footer.note, FOOTER_FONT_SIZE, TEXT_WIDTH) as Content] : []),
+        textNode(footer.sources, FOOTER_FONT_SIZE, TEXT_WIDTH) as Content,
         {
           columns: [
             { text: footer.dates, width: '*' },

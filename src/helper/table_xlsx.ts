@@ -1,4 +1,4 @@
-import type { Workbook, Worksheet } from 'exceljs';
+import type { Cell, Workbook, Worksheet } from 'exceljs';
 import { cellText, type TableDocument } from '../indicator/table_document';
 import type { Translate } from '../indicator/year_lines';
 import { aboutLines } from './about_sheet';
@@ -168,8 +168,54 @@ export async function tableWorkbook(table: TableDocument, facts: ExportFacts, tr
   return workbook;
 }
 
+/**
+ * Characters a sheet's XML cannot carry as they are: a carriage return
+ * (an XML reader turns CR LF into LF) and the control characters XML
+ * refuses (the writer would drop them). Tab and line feed pass as they are.
+ */
+// eslint-disable-next-line no-control-regex
+const NOT_KEPT_IN_XML = /[\u0000-\u0008\u000b-\u001f\u007f]/g;
+/** A text that reads as an escape in a sheet (`_x000D_`): written escaped itself, so it reads back as written. */
+const ESCAPE_LOOKALIKE = /_(?=[xX][0-9a-fA-F]{4}_)/g;
+
+/**
+ * A text as a sheet's shared strings keep it: "_x000D_" for a carriage
+ * return (and "_xHHHH_" for each control character) as spreadsheet programs
+ * write them, and "_x005F_" before a text that would read as such an escape.
+ */
+export function sheetText(text: string): string {
+  return text
+    .replace(ESCAPE_LOOKALIKE, '_x005F_')
+    .replace(NOT_KEPT_IN_XML, (char) => `_x${char.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}_`);
+}
+
+/**
+ * The bytes of a workbook, each text cell written as `sheetText` has it, so
+ * that a reader finds every text as it was set. Every workbook the app
+ * writes is made here; the cells keep their own texts afterwards.
+ */
+export async function workbookBytes(workbook: Workbook): Promise<Uint8Array> {
+  const changed: { readonly cell: Cell; readonly text: string }[] = [];
+  workbook.eachSheet((sheet) =>
+    sheet.eachRow((row) =>
+      row.eachCell((cell) => {
+        // a merged cell gives its first cell's value, which that cell writes
+        if (typeof cell.value !== 'string' || cell.master.address !== cell.address) return;
+        const written = sheetText(cell.value);
+        if (written === cell.value) return;
+        changed.push({ cell, text: cell.value });
+        cell.value = written;
+      }),
+    ),
+  );
+  try {
+    return new Uint8Array(await workbook.xlsx.writeBuffer());
+  } finally {
+    for (const { cell, text } of changed) cell.value = text;
+  }
+}
+
 /** The XLSX table document of `table`. */
 export async function tableXlsx(table: TableDocument, facts: ExportFacts, tr: Translate): Promise<Uint8Array> {
-  const workbook = await tableWorkbook(table, facts, tr);
-  return new Uint8Array(await workbook.xlsx.writeBuffer());
+  return workbookBytes(await tableWorkbook(table, facts, tr));
 }

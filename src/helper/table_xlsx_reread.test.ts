@@ -3,6 +3,7 @@ import { read, utils, type WorkBook } from 'xlsx';
 import type { Data } from '../indicator/data';
 import { periodTable, withColumnWidths } from '../indicator/table_document';
 import type { ExportFacts } from './export_facts';
+import { readXlsxXml } from '../test/xlsx_reader';
 import { tableXlsx } from './table_xlsx';
 
 // The workbook as a second, unrelated reader (SheetJS) finds it: what a statistics office's script
@@ -77,5 +78,69 @@ describe('the period workbook read back by another reader', () => {
     const book = await workbook();
     expect(book.Props?.Author).toBe('RELU Varnia');
     expect(book.Props?.Title).toContain('IND/01');
+  });
+});
+
+describe('texts the workbook must keep as they are', () => {
+  const hostileRows: Data[] = [
+    {
+      annee: 2019,
+      cible: -5,
+      compare: '=',
+      realisation: 1,
+      source: '=HYPERLINK("http://evil.example/","clic")',
+      unite: '',
+    },
+    { annee: 2020, cible: 1, compare: '', realisation: 2, source: '@SUM(1,2)', unite: '' },
+    { annee: 2021, cible: 1, compare: '', realisation: 2, source: 'Line 1\r\nLine 2', unite: '' },
+    { annee: 2022, cible: 1, compare: '', realisation: 2, source: 'a\rb\u0001c\u007f', unite: '' },
+    {
+      annee: 2023,
+      cible: 1,
+      compare: '',
+      realisation: 2,
+      source: 'code _x000D_ et _X0041_ écrits tels quels',
+      unite: '',
+    },
+    { annee: 2024, cible: 1, compare: '', realisation: 2, source: '+1-1', unite: '' },
+  ];
+  const hostileFacts: ExportFacts = {
+    ...facts,
+    label: 'Taux\r\nbrut',
+    definition: 'Première ligne\r\nseconde ligne',
+    rows: hostileRows,
+  };
+  const bytes = () => tableXlsx(periodTable(hostileRows, hostileFacts.label, french), hostileFacts, french);
+
+  it.each([
+    ['A1', 'Taux\r\nbrut (IND/01)'],
+    ['D3', '=HYPERLINK("http://evil.example/","clic")'],
+    ['D4', '@SUM(1,2)'],
+    ['D5', 'Line 1\r\nLine 2'],
+    ['D6', 'a\rb\u0001c\u007f'],
+    ['D7', 'code _x000D_ et _X0041_ écrits tels quels'],
+    ['D8', '+1-1'],
+  ])('%s reads back %j in a conformant XML reader and in SheetJS', async (ref, text) => {
+    const written = await bytes();
+    expect((await readXlsxXml(written)).texts.get(ref)).toBe(text);
+    const sheet = read(written, { type: 'array' }).Sheets['IND_01']!;
+    expect(sheet[ref]?.v).toBe(text);
+  });
+
+  it('keeps the carriage returns of the "À propos" sheet too', async () => {
+    const about = await readXlsxXml(await bytes(), 2);
+    expect([...about.texts.values()]).toContain('Première ligne\r\nseconde ligne');
+  });
+
+  it('writes every plan text as a text cell, never a formula', async () => {
+    const written = await bytes();
+    expect((await readXlsxXml(written)).formulas).toEqual([]);
+    const sheet = read(written, { type: 'array', cellFormula: true }).Sheets['IND_01']!;
+    const cells = Object.entries(sheet).filter(([ref]) => !ref.startsWith('!'));
+    expect(cells.filter(([, cell]) => (cell as { f?: string }).f !== undefined)).toEqual([]);
+    // the comparison "=" with its value, the sources: texts; the years: numbers
+    expect(['B3', 'D3', 'D4', 'D8'].map((ref) => sheet[ref]?.t)).toEqual(['s', 's', 's', 's']);
+    expect(sheet['B3']?.v).toBe('=-5.0');
+    expect(sheet['A3']?.t).toBe('n');
   });
 });

@@ -129,3 +129,34 @@ export async function readPdfInfo(bytes: Uint8Array): Promise<Record<string, unk
     await document.destroy();
   }
 }
+
+/**
+ * The document's text as poppler's pdftotext reads it (another reader than
+ * pdf.js, with its own reading order of right-to-left lines): one string per
+ * line, the direction marks it adds around such lines taken off. Needs
+ * Debian's poppler-utils (`.ci/run` installs it).
+ */
+export async function pdftotextLines(bytes: Uint8Array): Promise<string[]> {
+  const [{ execFile }, { mkdtemp, rm, writeFile }, { tmpdir }, { join }, { promisify }] = await Promise.all([
+    import('node:child_process'),
+    import('node:fs/promises'),
+    import('node:os'),
+    import('node:path'),
+    import('node:util'),
+  ]);
+  const directory = await mkdtemp(join(tmpdir(), 'relu-pdftotext-'));
+  try {
+    const file = join(directory, 'document.pdf');
+    await writeFile(file, bytes);
+    const { stdout } = await promisify(execFile)('pdftotext', ['-enc', 'UTF-8', file, '-']).catch((error: unknown) => {
+      throw new Error(`pdftotext could not read the PDF (apt-get install poppler-utils): ${String(error)}`);
+    });
+    return stdout
+      .replace(/[\u202a-\u202e\u2066-\u2069\f]/g, '')
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line !== '');
+  } finally {
+    await rm(directory, { recursive: true, force: true });
+  }
+}

@@ -1,4 +1,5 @@
 import JSZip from 'jszip';
+import { DOMParser } from '@xmldom/xmldom';
 
 /** One cell as the sheet's XML holds it. */
 export interface XlsxCell {
@@ -116,4 +117,48 @@ export async function readXlsx(bytes: Uint8Array, sheetNumber = 1): Promise<Xlsx
     ),
   );
   return { sheetNames, merged, rows, widths, frozen, properties };
+}
+
+/** A sheet's cells as a conformant XML reader finds them (what openpyxl or LibreOffice read). */
+export interface XlsxXmlCells {
+  /** Each text cell's text, by reference ("B3"), its `_xHHHH_` escapes decoded. */
+  readonly texts: ReadonlyMap<string, string>;
+  /** The references of the cells that hold a formula. */
+  readonly formulas: readonly string[];
+}
+
+/**
+ * Reads one worksheet with a conformant XML parser (xmldom): like every
+ * spreadsheet program, it turns a carriage return written as it is into a
+ * line feed, as XML asks, and decodes the `_xHHHH_` escapes of shared
+ * strings (and `_x005F_`, the escaped underscore) as the workbook format asks.
+ */
+export async function readXlsxXml(bytes: Uint8Array, sheetNumber = 1): Promise<XlsxXmlCells> {
+  const zip = await JSZip.loadAsync(bytes);
+  const parse = async (path: string) =>
+    new DOMParser().parseFromString((await zip.file(path)?.async('string')) ?? '<none/>', 'text/xml');
+  const decode = (text: string) =>
+    text.replace(/_x([0-9a-fA-F]{4})_/g, (_match, code: string) => String.fromCharCode(parseInt(code, 16)));
+  const textOf = (element: Element) =>
+    // phonetic runs (rPh) are readings, not the cell's text
+    [...(element.getElementsByTagName('t') as unknown as Iterable<Element>)]
+      .filter((t) => t.parentNode?.nodeName !== 'rPh')
+      .map((t) => decode(t.textContent ?? ''))
+      .join('');
+  const shared = [
+    ...((await parse('xl/sharedStrings.xml')).getElementsByTagName('si') as unknown as Iterable<Element>),
+  ].map(textOf);
+  const texts = new Map<string, string>();
+  const formulas: string[] = [];
+  for (const cell of (await parse(`xl/worksheets/sheet${sheetNumber}.xml`)).getElementsByTagName(
+    'c',
+  ) as unknown as Iterable<Element>) {
+    const ref = cell.getAttribute('r') ?? '';
+    if (cell.getElementsByTagName('f').length > 0) formulas.push(ref);
+    const type = cell.getAttribute('t');
+    const value = cell.getElementsByTagName('v')[0]?.textContent ?? null;
+    if (type === 's' && value !== null) texts.set(ref, shared[Number(value)] ?? '');
+    else if (type === 'inlineStr' || type === 'str') texts.set(ref, textOf(cell));
+  }
+  return { texts, formulas };
 }
