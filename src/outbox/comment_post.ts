@@ -4,7 +4,7 @@ import type { CommentaireLocal } from '../modelLocal/commentaire_local';
 import { ServerApi } from '../server_url';
 import { commentaireBody } from '../service/commentaire_service';
 import { toCommentaire } from '../service/conversions';
-import { STANDARD_HEADERS } from '../service/http';
+import { answersWithHeaders, postBody, STANDARD_HEADERS, type PostReply } from '../service/http';
 import { IndicateurService } from '../service/indicateur_service';
 
 /** Why a comment is still waiting after a try: codes the outbox turns into words. */
@@ -89,17 +89,9 @@ async function mayUseKeyHeader(indicateur: number | null, key: string): Promise<
   keyHeaderAllowed ??= (async () => {
     const url =
       indicateur === null ? ServerApi.instance.commentaireUrl : `${ServerApi.instance.indicateurUrl}/${indicateur}`;
-    const probe = async (headers: Record<string, string>) => {
-      const response = await fetch(url, { method: 'GET', headers });
-      await response.body?.cancel().catch(() => undefined);
-    };
-    try {
-      await probe({ ...STANDARD_HEADERS, 'Idempotency-Key': key });
-      return true;
-    } catch (error) {
-      if (!(error instanceof TypeError)) throw error;
-    }
-    await probe(STANDARD_HEADERS);
+    if (await answersWithHeaders(url, { ...STANDARD_HEADERS, 'Idempotency-Key': key })) return true;
+    // the same GET without the header must be answered for the refusal to be the header's
+    if (!(await answersWithHeaders(url, STANDARD_HEADERS))) throw new TypeError(`${url}: no answer`);
     return false;
   })();
   try {
@@ -145,45 +137,27 @@ export function isServerReceipt(body: Uint8Array): boolean {
  * every other answer, and a lost connection, is passing.
  */
 export async function postComment(commentaire: Commentaire, key: string | null): Promise<PostAnswer> {
-  let response: Response;
+  let reply: PostReply;
   try {
     const withKey = key !== null && (await mayUseKeyHeader(commentaire.indicateur?.id ?? null, key));
-    response = await fetch(ServerApi.instance.commentaireUrl, {
-      method: 'POST',
-      headers: withKey ? { ...STANDARD_HEADERS, 'Idempotency-Key': key } : STANDARD_HEADERS,
-      body: new TextEncoder().encode(commentaireBody(commentaire)),
-    });
+    const headers = withKey ? { ...STANDARD_HEADERS, 'Idempotency-Key': key } : STANDARD_HEADERS;
+    const wanted = (status: number) => (status >= 200 && status < 300) || REFUSING_STATUSES.has(status);
+    reply = await postBody(ServerApi.instance.commentaireUrl, headers, commentaireBody(commentaire), wanted);
   } catch (error) {
     if (error instanceof TypeError) return { kind: 'passing', reason: WAIT_REASONS.network };
     throw error;
   }
-  if (response.redirected) {
-    await response.body?.cancel().catch(() => undefined);
-    return { kind: 'passing', reason: WAIT_REASONS.redirected };
-  }
-  if (response.status >= 200 && response.status < 300) {
-    let body: Uint8Array;
-    try {
-      body = new Uint8Array(await response.arrayBuffer());
-    } catch (error) {
-      // the connection was lost within the answer: whether the server has the comment is not known
-      if (error instanceof TypeError) return { kind: 'passing', reason: WAIT_REASONS.network };
-      throw error;
-    }
+  const { status, redirected, body } = reply;
+  if (redirected) return { kind: 'passing', reason: WAIT_REASONS.redirected };
+  if (status >= 200 && status < 300) {
+    // a body lost on the way: whether the server has the comment is not known
+    if (body === null) return { kind: 'passing', reason: WAIT_REASONS.network };
     return isServerReceipt(body) ? { kind: 'taken' } : { kind: 'passing', reason: WAIT_REASONS.unexpected };
   }
-  if (REFUSING_STATUSES.has(response.status)) {
-    let text = '';
-    try {
-      // the server sends UTF-8 without saying so; a reason is shown, never stored as plan text
-      text = new TextDecoder().decode(await response.arrayBuffer());
-    } catch {
-      // an unreadable body is not the server's own refusal
-    }
-    const reason = serverRefusal(response.status, text);
-    if (reason !== null) return { kind: 'refused', reason: refusalCode(response.status, reason) };
-  } else {
-    await response.body?.cancel().catch(() => undefined);
+  if (REFUSING_STATUSES.has(status)) {
+    // the server sends UTF-8 without saying so; a reason is shown, never stored as plan text
+    const reason = serverRefusal(status, body === null ? '' : new TextDecoder().decode(body));
+    if (reason !== null) return { kind: 'refused', reason: refusalCode(status, reason) };
   }
-  return { kind: 'passing', reason: httpWaitReason(response.status) };
+  return { kind: 'passing', reason: httpWaitReason(status) };
 }

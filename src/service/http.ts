@@ -1,22 +1,31 @@
 /*
- * The one place that talks HTTP to the data server: request headers, the
- * status check and the turning of body bytes into text. The services above
- * it only choose the URL, the headers, the accepted statuses and the message.
+ * The one place that talks HTTP to the data server: the list downloads, the
+ * single reads, the comment post and its CORS check; request headers, the
+ * status check and the turning of body bytes into text. The services and the
+ * outbox above it only choose the URL, the headers, the accepted statuses and
+ * the message, and read what came back.
  */
 
 export type RequestHeaders = Readonly<Record<string, string>>;
 
+/*
+ * The request forms are the data server's, fixed per endpoint: a server may
+ * route or log on them, so each endpoint keeps the headers it was always
+ * asked with, odd ones included, and speed comes from validators and
+ * compression instead.
+ */
+
 /** What almost every request carries. */
 export const STANDARD_HEADERS: RequestHeaders = { 'Content-Type': 'application/json;charset=UTF-8', Charset: 'utf-8' };
-/** The expected-effect list asks with the bare JSON type only. */
+/** The expected-effect list is asked with the bare JSON type only, as it always was. */
 export const PLAIN_JSON_HEADERS: RequestHeaders = { 'Content-Type': 'application/json' };
-/** The indicator-type list names the charset in lower case. */
+/** The indicator-type list is asked with the charset in lower case, as it always was. */
 export const LOWER_CASE_CHARSET_HEADERS: RequestHeaders = {
   'Content-Type': 'application/json;charset=utf-8',
   Charset: 'utf-8',
 };
 
-/** The two failure messages; they differ by one accent and each operation keeps its own. */
+/** The two failure messages; they differ by one accent and each operation keeps its own, which its callers' logs match. */
 export const ACCESS_FAILED = "Imposssible d'accéder aux données";
 export const ACCESS_FAILED_UNACCENTED = "Imposssible d'acceder aux données";
 
@@ -70,6 +79,57 @@ export async function fetchText(request: HttpRequest): Promise<string> {
 
 export function getText(url: string, headers: RequestHeaders, failureMessage: string): Promise<string> {
   return fetchText({ method: 'GET', url, headers, acceptedStatuses: [200], failureMessage });
+}
+
+/** An answer to a post, read whole: what the comment outbox needs to tell a receipt from anything else. */
+export interface PostReply {
+  readonly status: number;
+  /** A redirect led to it: the post may have become a GET elsewhere. */
+  readonly redirected: boolean;
+  /** The body's bytes; null when the connection was lost within it, or when the status made it not worth reading. */
+  readonly body: Uint8Array | null;
+}
+
+/**
+ * POSTs `body` as UTF-8 and reads the answer's body when `readBody` wants it
+ * for that status. A connection that fails before any answer comes through
+ * as `fetch`'s own TypeError; one lost within the body gives `body` null,
+ * since whether the server took the post is then not known.
+ */
+export async function postBody(
+  url: string,
+  headers: RequestHeaders,
+  body: string,
+  readBody: (status: number) => boolean,
+): Promise<PostReply> {
+  const response = await fetch(url, { method: 'POST', headers, body: new TextEncoder().encode(body) });
+  const { status, redirected } = response;
+  if (redirected || !readBody(status)) {
+    await response.body?.cancel().catch(() => undefined);
+    return { status, redirected, body: null };
+  }
+  try {
+    return { status, redirected, body: new Uint8Array(await response.arrayBuffer()) };
+  } catch (error) {
+    if (error instanceof TypeError) return { status, redirected, body: null };
+    throw error;
+  }
+}
+
+/**
+ * Whether a GET with these headers gets any answer: a browser refuses a
+ * header the server's CORS answer does not allow, and the request then fails
+ * as a lost connection would (a TypeError). The body is not read.
+ */
+export async function answersWithHeaders(url: string, headers: RequestHeaders): Promise<boolean> {
+  try {
+    const response = await fetch(url, { method: 'GET', headers });
+    await response.body?.cancel().catch(() => undefined);
+    return true;
+  } catch (error) {
+    if (error instanceof TypeError) return false;
+    throw error;
+  }
 }
 
 /** One list download: where, with which headers, and the message it fails with. */
