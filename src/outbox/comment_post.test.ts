@@ -99,6 +99,12 @@ describe('what counts as the server’s receipt of a post', () => {
       { kind: 'refused', reason: 'http:400:contenu is empty' },
     ],
     ['400 from a proxy', { status: 400, body: html, contentType: 'text/html' }, waiting('http:400')],
+    // a login the server asks for, or a right it lacks for now, is not the comment's fault
+    ...[401, 403].map((status): [string, FakeReply, PostAnswer] => [
+      `${status} in the server’s error shape`,
+      { status, body: JSON.stringify({ statusCode: status, error: 'Unauthorized', message: 'sign in first' }) },
+      waiting(`http:${status}`),
+    ]),
   ])('%s', async (_case, reply, answer) => {
     server.reply('commentaires', reply);
     await expect(post()).resolves.toEqual(answer);

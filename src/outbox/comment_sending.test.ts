@@ -11,7 +11,7 @@ import { HeaderRefusingProxy } from '../service/testing/header_refusing_proxy';
 import { closeForTests, freshPlatform } from '../test/node_platform';
 import { TamperingProxy, type Tampering } from '../test/tampering_proxy';
 import { watchNetworkForComments } from './comment_resend';
-import { onCommentsChanged, sendPendingComments } from './pending_comments';
+import { onCommentsChanged, sendOneComment, sendPendingComments } from './pending_comments';
 import { updateData, type SyncOptions } from '../sync/update_data';
 
 let server: DataServer;
@@ -87,6 +87,18 @@ describe('a 2xx answer with an empty or JSON body means the server has the comme
     for (let start = 0; start < 3; start++) await updateData(online);
     expect(posted()).toEqual(['une fois']);
     expect(await states()).toEqual([['une fois', 'sent', null]]);
+  });
+});
+
+describe('a comment already sent', () => {
+  it('is never posted again, even when asked to send it once more', async () => {
+    await queue('déjà parti');
+    await updateData(online);
+    expect(posted()).toEqual(['déjà parti']);
+    const [row] = await new CommentaireDB().readAllCommentaires();
+    expect(await sendOneComment(row?.id ?? -1)).toEqual({ kind: 'taken' });
+    await sendPendingComments();
+    expect(posted()).toEqual(['déjà parti']);
   });
 });
 
