@@ -45,7 +45,7 @@ export const DEFAULT_COMMENT_POST_LIMIT: RateLimit = { max: 30, windowMs: 60_000
 const PREFLIGHT_MAX_AGE_SECONDS = 86_400;
 
 /** List downloads: path after "/api/" and the list it serves. */
-const LISTS: readonly [string, (forms: ServerForms) => unknown][] = [
+export const LISTS: readonly [string, (forms: ServerForms) => unknown][] = [
   ['axe-strategiques', (forms) => forms.axes],
   ['objectif-strategiques', (forms) => forms.objectifs],
   ['effet-attendusL', (forms) => forms.effetAttendus],

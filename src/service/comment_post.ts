@@ -76,8 +76,12 @@ let keyHeaderAllowed: Promise<boolean> | undefined;
  */
 async function mayUseKeyHeader(indicateur: number | null, key: string): Promise<boolean> {
   keyHeaderAllowed ??= (async () => {
+    const api = ServerApi.instance;
+    // the header must be allowed where comments go, which may be another origin than the plan's
     const url =
-      indicateur === null ? ServerApi.instance.commentaireUrl : `${ServerApi.instance.indicateurUrl}/${indicateur}`;
+      indicateur === null || api.commentsBaseUrl !== api.baseUrl
+        ? api.commentaireUrl
+        : `${api.indicateurUrl}/${indicateur}`;
     const probe = async (headers: Record<string, string>) => {
       const response = await fetch(url, { method: 'GET', headers });
       await response.body?.cancel().catch(() => undefined);

@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import { CommentaireService } from '../service/commentaire_service';
 import type { ListOutcome, PlanComparison, PlanDownload } from './downloaded_plan';
 import { confirmedValidators, readValidatorRecord, writeValidators, type Validators } from './list_validators';
+import { downloadByManifest, planManifest } from './manifest_start';
 import { openPlanDownload } from './open_plan_download';
 import { sendPendingComments } from './pending_comments';
 import type { PlanListName } from './plan_list';
@@ -63,7 +64,12 @@ export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
     // a start with no validators to use asks for every list in full: the next ones count from it
     const plainAt = validators.size === 0 ? startedAt : (record.plainAt ?? startedAt);
 
-    const outcomes = await downloadPlanLists(plan, validators, () => downloadCommentList(commentService));
+    // an origin that publishes its plan's manifest tells in one request which lists changed
+    const manifest = await planManifest((text) => log.line(text));
+    const outcomes =
+      manifest === null
+        ? await downloadPlanLists(plan, validators, () => downloadCommentList(commentService))
+        : await downloadByManifest(plan, manifest, validators);
     for (const outcome of outcomes) {
       if (outcome.kind === 'downloaded') for (const row of outcome.unstorable) log.line(unstorableRowLine(row));
     }
