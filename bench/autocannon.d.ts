@@ -3,6 +3,8 @@ declare module 'autocannon' {
   interface Options {
     url: string;
     connections?: number;
+    /** Worker threads sending requests; the main thread alone cannot keep a fast server busy. */
+    workers?: number;
     duration?: number;
     amount?: number;
     headers?: Record<string, string>;

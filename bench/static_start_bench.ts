@@ -10,8 +10,9 @@
  *    BENCH_STATIC_RUNS (default 3) starts, each in a new browser on the
  *    installed app's profile;
  *  - conditional GETs per second on loopback (autocannon, BENCH_GETS_SECONDS
- *    seconds each, default 5, 50 connections) of the largest list, answered
- *    304, by nginx and by the reference server in a process of its own.
+ *    seconds each, default 5, 100 connections over BENCH_GETS_WORKERS
+ *    threads, default 4) of the largest list, answered 304, by nginx (one
+ *    worker process) and by the reference server in a process of its own.
  *
  *   npx tsx bench/static_start_bench.ts
  *
@@ -102,7 +103,8 @@ async function unchangedStarts(relay: RelayModule, appOrigin: string, dataPort: 
   const profile = mkdtempSync(join(tmpdir(), `relu-static-${origin.name}-`));
   try {
     const first = await startApp({ profile, origin: appOrigin, relay: counter });
-    if (!/Vos données ont été mise à jour/.test(first.line)) throw new Error(`${origin.name}: first start "${first.line}"`);
+    if (!/Vos données ont été mise à jour/.test(first.line))
+      throw new Error(`${origin.name}: first start "${first.line}"`);
     const times: number[] = [];
     const counts: number[] = [];
     const bytes: number[] = [];
@@ -126,8 +128,12 @@ async function unchangedStarts(relay: RelayModule, appOrigin: string, dataPort: 
           `(${methods}): ${data.stats.requests.map((r) => `${r.method} ${r.path}`).join(' ')}`,
       );
     }
-    console.log(line(`static.unchanged_start.requests.${origin.name}`, String(median(counts)), `${methods}; ${origin.note}`));
-    console.log(line(`static.unchanged_start.time.${origin.name}`, s(median(times)), 'navigation → last synchronisation line'));
+    console.log(
+      line(`static.unchanged_start.requests.${origin.name}`, String(median(counts)), `${methods}; ${origin.note}`),
+    );
+    console.log(
+      line(`static.unchanged_start.time.${origin.name}`, s(median(times)), 'navigation → last synchronisation line'),
+    );
     console.log(
       line(
         `static.unchanged_start.network_time.${origin.name}`,
@@ -135,7 +141,9 @@ async function unchangedStarts(relay: RelayModule, appOrigin: string, dataPort: 
         'first request of the start (probe or list) → last synchronisation line',
       ),
     );
-    console.log(line(`static.unchanged_start.bytes.${origin.name}`, String(median(bytes)), 'both ways, headers included'));
+    console.log(
+      line(`static.unchanged_start.bytes.${origin.name}`, String(median(bytes)), 'both ways, headers included'),
+    );
   } finally {
     await counter.close();
     await new Promise<void>((done) => data.server.close(() => done()));
@@ -176,7 +184,8 @@ async function conditionalGets(name: string, url: string): Promise<void> {
   const seconds = Math.max(1, Number(process.env.BENCH_GETS_SECONDS ?? 5));
   const result = await autocannon({
     url,
-    connections: 50,
+    connections: 100,
+    workers: Math.max(1, Number(process.env.BENCH_GETS_WORKERS ?? 4)),
     duration: seconds,
     headers: { 'If-None-Match': etag, 'Accept-Encoding': 'br, gzip' },
   });

@@ -59,7 +59,8 @@ const published = test.extend<{ site: Published }>({
         replaceYears(plan) {
           const other = join(folder, 'other');
           writePlanSite(planSite(plan), other);
-          for (const form of ['', '.br', '.gz']) copyFileSync(join(other, `api/annees${form}`), join(root, `api/annees${form}`));
+          for (const form of ['', '.br', '.gz'])
+            copyFileSync(join(other, `api/annees${form}`), join(root, `api/annees${form}`));
         },
       });
     } finally {
@@ -107,36 +108,35 @@ function withNewYear(plan: PlanFile, date: number): PlanFile {
 }
 
 published.describe('the plan published as files, served by nginx', () => {
-  published('a first start copies it; an unchanged start makes two requests: the manifest and the probe', async ({
-    app,
-    site,
-    dataServer,
-  }) => {
-    await fromSite(app, site, dataServer);
-    await app.start();
-    await app.waitForLog(UPDATED);
-    const first = (await logged(site, 2 + PLAN_PATHS.length)).filter((line) => line !== PROBE);
-    expect(first[0]).toBe(`GET ${MANIFEST} 200`);
-    expect(first.slice(1).sort()).toEqual(PLAN_PATHS.map((path) => `GET ${path} 200`).sort());
-    // plain GETs: the browser needed no preflight
-    expect(site.nginx.requests().filter((r) => r.method === 'OPTIONS')).toEqual([]);
-    const lists = site.nginx.requests().filter((r) => r.path.startsWith('/api/'));
-    if (site.nginx.brotli) expect(lists.every((r) => r.contentEncoding === 'br')).toBe(true);
-    expect(await counts(app)).toEqual(planCounts(samplePlan()));
+  published(
+    'a first start copies it; an unchanged start makes two requests: the manifest and the probe',
+    async ({ app, site, dataServer }) => {
+      await fromSite(app, site, dataServer);
+      await app.start();
+      await app.waitForLog(UPDATED);
+      const first = (await logged(site, 2 + PLAN_PATHS.length)).filter((line) => line !== PROBE);
+      expect(first[0]).toBe(`GET ${MANIFEST} 200`);
+      expect(first.slice(1).sort()).toEqual(PLAN_PATHS.map((path) => `GET ${path} 200`).sort());
+      // plain GETs: the browser needed no preflight
+      expect(site.nginx.requests().filter((r) => r.method === 'OPTIONS')).toEqual([]);
+      const lists = site.nginx.requests().filter((r) => r.path.startsWith('/api/'));
+      if (site.nginx.brotli) expect(lists.every((r) => r.contentEncoding === 'br')).toBe(true);
+      expect(await counts(app)).toEqual(planCounts(samplePlan()));
 
-    // every request the page and its workers send to any other origin than the app's own
-    const outgoing: string[] = [];
-    const appOrigin = new URL(app.page.url()).origin;
-    app.page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.origin !== appOrigin) outgoing.push(`${request.method()} ${url.origin}${url.pathname}`);
-    });
-    await restart(app, site);
-    await app.waitForLog(NO_UPDATE);
-    expect((await logged(site, 2)).sort()).toEqual([PROBE, `GET ${MANIFEST} 200`].sort());
-    expect(outgoing.sort()).toEqual([`GET ${site.nginx.origin}${MANIFEST}`, `HEAD ${site.nginx.origin}/`].sort());
-    expect(await counts(app)).toEqual(planCounts(samplePlan()));
-  });
+      // every request the page and its workers send to any other origin than the app's own
+      const outgoing: string[] = [];
+      const appOrigin = new URL(app.page.url()).origin;
+      app.page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.origin !== appOrigin) outgoing.push(`${request.method()} ${url.origin}${url.pathname}`);
+      });
+      await restart(app, site);
+      await app.waitForLog(NO_UPDATE);
+      expect((await logged(site, 2)).sort()).toEqual([PROBE, `GET ${MANIFEST} 200`].sort());
+      expect(outgoing.sort()).toEqual([`GET ${site.nginx.origin}${MANIFEST}`, `HEAD ${site.nginx.origin}/`].sort());
+      expect(await counts(app)).toEqual(planCounts(samplePlan()));
+    },
+  );
 
   published('a republished plan: only the lists it changed are downloaded', async ({ app, site, dataServer }) => {
     await fromSite(app, site, dataServer);
@@ -152,20 +152,23 @@ published.describe('the plan published as files, served by nginx', () => {
     expect((await app.rows('annee_table')).map((row) => row.date)).toContain(2041);
   });
 
-  published('a list changed under its manifest digest is refused and the old plan kept', async ({ app, site, dataServer }) => {
-    await fromSite(app, site, dataServer);
-    await app.start();
-    await app.waitForLog(UPDATED);
-    const years = await app.rows('annee_table');
-    site.publish(withNewYear(samplePlan(), 2041));
-    // a cache or a copy that went wrong: other bytes under the name the manifest gives
-    site.replaceYears(withNewYear(samplePlan(), 2042));
+  published(
+    'a list changed under its manifest digest is refused and the old plan kept',
+    async ({ app, site, dataServer }) => {
+      await fromSite(app, site, dataServer);
+      await app.start();
+      await app.waitForLog(UPDATED);
+      const years = await app.rows('annee_table');
+      site.publish(withNewYear(samplePlan(), 2041));
+      // a cache or a copy that went wrong: other bytes under the name the manifest gives
+      site.replaceYears(withNewYear(samplePlan(), 2042));
 
-    await restart(app, site);
-    const failure = await app.waitForLog('Synchronisation interrompue');
-    expect(failure).toMatch(/annees : les octets reçus ne sont pas ceux que nomme plan-manifest\.json/);
-    expect(await lists(site, 2)).toEqual([`GET ${MANIFEST} 200`, 'GET /api/annees 200']);
-    expect(await app.rows('annee_table')).toEqual(years);
-    expect(await counts(app)).toEqual(planCounts(samplePlan()));
-  });
+      await restart(app, site);
+      const failure = await app.waitForLog('Synchronisation interrompue');
+      expect(failure).toMatch(/annees : les octets reçus ne sont pas ceux que nomme plan-manifest\.json/);
+      expect(await lists(site, 2)).toEqual([`GET ${MANIFEST} 200`, 'GET /api/annees 200']);
+      expect(await app.rows('annee_table')).toEqual(years);
+      expect(await counts(app)).toEqual(planCounts(samplePlan()));
+    },
+  );
 });

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { parseNewComment, readIdempotencyKey } from './comment_input';
 import { answerClientError, HttpError, NO_SNIFF, sendError, sendJson } from './http_reply';
 import { COMPRESSION_THRESHOLD_BYTES, ENCODINGS, ListBody, sendListBody, type ListReplyOptions } from './list_reply';
+import { MANIFEST_PATH, manifestBytes, planManifest } from './plan_manifest';
 import { PlanReplies } from './plan_replies';
 import { sameComment, type PlanStore } from './plan_store';
 import { PostLimiter, type PostKind } from './post_limit';
@@ -31,6 +32,12 @@ export interface AppOptions {
   trustProxy?: boolean;
   /** The server ignores Idempotency-Key and CORS does not allow it, like a server that predates it (tests). */
   ignoreIdempotencyKey?: boolean;
+  /**
+   * Also serves `/api/plan-manifest.json`, the very bytes `npm run publish`
+   * writes, so that an unchanged start asks for it alone. Off by default: the
+   * server then speaks only the app's original endpoints. Not with `plain`.
+   */
+  manifest?: boolean;
 }
 
 export interface RateLimit {
@@ -176,6 +183,18 @@ export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyIns
 
     for (const [path, pick] of LISTS) {
       scope.get(`/api/${path}`, (request, reply) => sendListBody(request, reply, replies.body(path, pick), listReply));
+    }
+
+    if (options.manifest === true && !plain) {
+      scope.get(`/api/${MANIFEST_PATH}`, (request, reply) => {
+        const lists = LISTS.map(([path, pick]) => [path, replies.body(path, pick)] as const);
+        const manifest = replies.body(
+          MANIFEST_PATH,
+          () => null,
+          () => manifestBytes(planManifest(lists)),
+        );
+        return sendListBody(request, reply, manifest, listReply);
+      });
     }
 
     scope.get<{ Params: { id: string } }>('/api/indicateurs/:id', (request, reply) => {

@@ -1,14 +1,15 @@
 /**
  * Command line of the reference data server:
  *   tsx server/main.ts [--data FILE] [--host HOST] [--port PORT] [--db FILE] [--plain]
- *                      [--comment-list-limit N] [--comment-posts-per-minute N] [--trust-proxy]
+ *                      [--comment-list-limit N] [--comment-posts-per-minute N] [--trust-proxy] [--manifest]
  * Host and port also come from RELU_SERVER_HOST and RELU_SERVER_PORT, and
  * --plain (no compression, no entity tags) from RELU_SERVER_PLAIN=1; the
  * flags win. The plan file (default the bundled Varnia plan) is loaded into
  * the database at every start, replacing the plan it held; the comments
  * posted to the server stay. --trust-proxy: behind one reverse proxy, the
  * client address (for the post limit) is the one the proxy puts last in
- * X-Forwarded-For.
+ * X-Forwarded-For. --manifest also serves /api/plan-manifest.json (the bytes
+ * npm run publish writes), so that an unchanged start asks for it alone.
  */
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
       'comment-list-limit': { type: 'string' },
       'comment-posts-per-minute': { type: 'string' },
       'trust-proxy': { type: 'boolean' },
+      manifest: { type: 'boolean' },
     },
     strict: true,
   });
@@ -56,6 +58,7 @@ async function main(): Promise<void> {
     dbFile,
     plain,
     trustProxy: values['trust-proxy'] === true,
+    manifest: values.manifest === true,
     commentListLimit: listLimit === undefined ? undefined : parseCount(listLimit, '--comment-list-limit'),
     commentPostLimit:
       postsPerMinute === undefined
@@ -64,7 +67,8 @@ async function main(): Promise<void> {
   });
   const mode =
     (plain ? ', plain: no compression, no entity tags' : '') +
-    (values['trust-proxy'] === true ? ', client addresses from X-Forwarded-For' : '');
+    (values['trust-proxy'] === true ? ', client addresses from X-Forwarded-For' : '') +
+    (values.manifest === true && !plain ? ', with the plan manifest' : '');
   console.log(`RELU data server listening on ${server.url} (plan ${dataFile}, database ${dbFile}${mode})`);
   const stop = (): void => {
     void server.close().then(() => process.exit(0));

@@ -33,7 +33,9 @@ export function planManifest(lists: readonly (readonly [string, ListBody])[]): P
 
 /** The manifest's bytes, one list per line so that a person can read and diff it. */
 export function manifestBytes(manifest: PlanManifest): Buffer {
-  const lists = Object.entries(manifest.lists).map(([path, entry]) => `    ${JSON.stringify(path)}: ${JSON.stringify(entry)}`);
+  const lists = Object.entries(manifest.lists).map(
+    ([path, entry]) => `    ${JSON.stringify(path)}: ${JSON.stringify(entry)}`,
+  );
   const text = `{\n  "version": ${JSON.stringify(manifest.version)},\n  "lists": {\n${lists.join(',\n')}\n  }\n}\n`;
   return Buffer.from(text, 'utf8');
 }

@@ -64,7 +64,11 @@ describe('the published plan', () => {
     expect(Object.keys(manifest.lists)).toEqual(LISTS.map(([path]) => path));
     for (const [path, entry] of Object.entries(manifest.lists)) {
       const reply = await rawGet(`${server.url}${path}`);
-      expect(entry, path).toEqual({ etag: reply.headers.etag, digest: reply.headers['repr-digest'], size: reply.body.length });
+      expect(entry, path).toEqual({
+        etag: reply.headers.etag,
+        digest: reply.headers['repr-digest'],
+        size: reply.body.length,
+      });
     }
     const version = createHash('sha256').update(JSON.stringify(manifest.lists)).digest('base64');
     expect(manifest.version).toBe(`sha-256=:${version}:`);
@@ -73,9 +77,9 @@ describe('the published plan', () => {
     edited.annees.push({ id: 9999, date: 2099, actif: true });
     const next = planSite(edited).manifest;
     expect(next.version).not.toBe(manifest.version);
-    expect(Object.keys(next.lists).filter((path) => next.lists[path]?.digest !== manifest.lists[path]?.digest)).toEqual([
-      'annees',
-    ]);
+    expect(Object.keys(next.lists).filter((path) => next.lists[path]?.digest !== manifest.lists[path]?.digest)).toEqual(
+      ['annees'],
+    );
   });
 
   it('replaces a published plan whole: an indicator the new plan no longer has is gone', () => {
@@ -98,6 +102,22 @@ describe('the published plan', () => {
     writeFileSync(join(other, 'notes.txt'), 'mine');
     expect(() => writePlanSite(planSite(fixturePlan()), other)).toThrow(SiteFolderError);
     expect(readdirSync(other)).toEqual(['notes.txt']);
+  });
+});
+
+describe('the reference server with --manifest', () => {
+  it('serves the manifest the published plan holds, byte for byte; without the option, none', async () => {
+    const site = join(root, 'served');
+    writePlanSite(planSite(fixturePlan()), site);
+    const withManifest = await startDataServer({ port: 0, plan: fixturePlan(), manifest: true });
+    try {
+      const served = await rawGet(`${withManifest.url}plan-manifest.json`);
+      expect(served.body.equals(readFileSync(join(site, 'api/plan-manifest.json')))).toBe(true);
+      expect(served.headers['content-type']).toBe('application/json');
+    } finally {
+      await withManifest.close();
+    }
+    expect((await fetch(`${server.url}plan-manifest.json`)).status).toBe(404);
   });
 });
 

@@ -45,7 +45,10 @@ export function planSite(plan: PlanFile): PlanSite {
     const files: SiteFile[] = lists.map(([path, body]) => ({ file: fileOfList(path), body }));
     for (const [id, indicateur] of replies.forms().indicateurById) {
       // the single indicator as the server's sendJson writes it
-      files.push({ file: `api/indicateurs/${id}`, body: new ListBody(Buffer.from(JSON.stringify(indicateur), 'utf8')) });
+      files.push({
+        file: `api/indicateurs/${id}`,
+        body: new ListBody(Buffer.from(JSON.stringify(indicateur), 'utf8')),
+      });
     }
     files.push({ file: `api/${MANIFEST_PATH}`, body: new ListBody(manifestBytes(manifest)) });
     return { manifest, files };

@@ -26,6 +26,7 @@ export interface DataServerOptions {
   commentPostLimit?: AppOptions['commentPostLimit'];
   trustProxy?: AppOptions['trustProxy'];
   ignoreIdempotencyKey?: AppOptions['ignoreIdempotencyKey'];
+  manifest?: AppOptions['manifest'];
 }
 
 export interface DataServer {
@@ -65,6 +66,7 @@ export async function startDataServer(options: DataServerOptions = {}): Promise<
     commentPostLimit: options.commentPostLimit,
     trustProxy: options.trustProxy,
     ignoreIdempotencyKey: options.ignoreIdempotencyKey,
+    manifest: options.manifest,
   });
   const load = (plan: PlanFile) => {
     for (const id of store.replacePlan(plan)) {

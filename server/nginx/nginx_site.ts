@@ -149,7 +149,16 @@ export async function startNginx(siteRoot: string): Promise<NginxSite> {
     const dir = mkdtempSync(join(tmpdir(), 'relu-nginx-'));
     const port = await freePort();
     writeFileSync(join(dir, 'nginx.conf'), configuration(dir, root, port, brotli));
-    const check = spawnSync(binary, ['-t', '-q', '-p', dir, '-e', join(dir, 'error.log'), '-c', join(dir, 'nginx.conf')]);
+    const check = spawnSync(binary, [
+      '-t',
+      '-q',
+      '-p',
+      dir,
+      '-e',
+      join(dir, 'error.log'),
+      '-c',
+      join(dir, 'nginx.conf'),
+    ]);
     if (check.status !== 0) {
       rmSync(dir, { recursive: true, force: true });
       throw new Error(`nginx refuses its configuration: ${check.stderr.toString()}`);

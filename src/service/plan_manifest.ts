@@ -25,8 +25,7 @@ export interface PlanManifest {
 
 /** The origin's answer: its manifest, or why it has none (the start then goes the way it always went). */
 export type ManifestAnswer =
-  | { readonly kind: 'manifest'; readonly manifest: PlanManifest }
-  | { readonly kind: 'absent'; readonly why: string };
+  { readonly kind: 'manifest'; readonly manifest: PlanManifest } | { readonly kind: 'absent'; readonly why: string };
 
 function readList(value: JsonValue | undefined): ManifestList | null {
   if (!isJsonObject(value) || typeof value.digest !== 'string') return null;

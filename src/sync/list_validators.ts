@@ -122,7 +122,8 @@ export function confirmedValidators(
   for (const outcome of outcomes) {
     if (outcome.kind === 'not-modified') continue;
     if (outcome.etag === null || unconfirmed.has(outcome.list)) next.delete(outcome.list);
-    else if (outcome.digest === undefined || outcome.digest === null) next.set(outcome.list, { etag: outcome.etag, rows: outcome.rows });
+    else if (outcome.digest === undefined || outcome.digest === null)
+      next.set(outcome.list, { etag: outcome.etag, rows: outcome.rows });
     else next.set(outcome.list, { etag: outcome.etag, rows: outcome.rows, digest: outcome.digest });
   }
   return next;

@@ -25,7 +25,9 @@ export async function planManifest(log: (line: string) => void): Promise<PlanMan
   const answer = await fetchPlanManifest();
   if (answer.kind === 'absent') return null;
   const api = ServerApi.instance;
-  const missing = DOWNLOAD_ORDER.filter((source) => !answer.manifest.lists.has(pathOf(planListRequest(source).url, api)));
+  const missing = DOWNLOAD_ORDER.filter(
+    (source) => !answer.manifest.lists.has(pathOf(planListRequest(source).url, api)),
+  );
   if (missing.length > 0) {
     log(`Manifeste du plan sans ${missing.map((source) => source.name).join(', ')} : toutes les listes sont demandées`);
     return null;

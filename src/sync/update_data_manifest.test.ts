@@ -107,7 +107,11 @@ describe('a start against the published plan', () => {
     expect(proxy.requests.every((request) => request.ifNoneMatch === undefined)).toBe(true);
     expect(await counts()).toEqual(planCounts(fixturePlan()));
 
-    expect(await start()).toEqual({ outcome: 'up-to-date', log: [NO_UPDATE_LINE], requests: ['GET plan-manifest.json'] });
+    expect(await start()).toEqual({
+      outcome: 'up-to-date',
+      log: [NO_UPDATE_LINE],
+      requests: ['GET plan-manifest.json'],
+    });
   });
 
   it('downloads only the lists a republished plan changed', async () => {
@@ -214,5 +218,33 @@ describe('comments on another origin than the plan', () => {
     expect(first.requests).not.toContain('POST commentaires');
     expect(comments.comments().map((comment) => comment.contenu)).toContain('ailleurs');
     expect((await rows('commentaire_table')).map((row) => row.state)).toEqual(['sent']);
+  });
+});
+
+describe('the reference server with its manifest', () => {
+  let server: DataServer;
+
+  beforeEach(async () => {
+    server = await startDataServer({ port: 0, plan: fixturePlan(), manifest: true });
+    await proxy.close();
+    proxy = await TamperingProxy.start(server.origin);
+    lines = (await freshPlatform({ apiUrl: proxy.apiUrl })).lines;
+  });
+
+  afterEach(async () => {
+    await server.close();
+  });
+
+  it('gives the same one-request unchanged start, and only a changed list afterwards', async () => {
+    expect((await start()).outcome).toBe('rewritten');
+    expect(await start()).toEqual({
+      outcome: 'up-to-date',
+      log: [NO_UPDATE_LINE],
+      requests: ['GET plan-manifest.json'],
+    });
+    server.replacePlan(withNewYear());
+    const changed = await start();
+    expect(changed.requests).toEqual(['GET plan-manifest.json', 'GET annees']);
+    expect(await counts()).toEqual(planCounts(withNewYear()));
   });
 });
