@@ -46,9 +46,11 @@ export class EmptiedListError extends Error {
  * Each plan list is asked for with the validator of its reply last
  * confirmed, so that an unchanged list answers "not modified" and counts as
  * equal to its table; only the lists that differ are rewritten, which leaves
- * the same local plan as rewriting them all. Where the driver allows it (the
- * browser), the lists are decoded and compared beside the database, off the
- * page's thread.
+ * the same local plan as rewriting them all. When the data origin serves the
+ * plan's manifest, it alone says which lists changed, and only those are
+ * downloaded (manifest_start.ts). Where the driver allows it (the browser),
+ * the lists are decoded and compared beside the database, off the page's
+ * thread.
  */
 export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
   const log = platform().log;
