@@ -10,6 +10,7 @@ import { startDataServer, type DataServer } from '../../server/start';
 import { CommentaireDB } from '../localdb/commentaire_db';
 import { CreateDB } from '../localdb/create_db';
 import { CommentaireLocal } from '../modelLocal/commentaire_local';
+import { forgetKeyHeaderCheck } from '../service/comment_post';
 import { freshPlatform } from '../test/node_platform';
 import { PLAN_LIST_OF_TABLE, planCounts, tableCounts } from '../test/plan_tables';
 import { TamperingProxy, type Tampering } from '../test/tampering_proxy';
@@ -201,6 +202,7 @@ describe('comments on another origin than the plan', () => {
   let comments: DataServer;
 
   beforeEach(async () => {
+    forgetKeyHeaderCheck();
     comments = await startDataServer({ port: 0, plan: fixturePlan() });
     lines = (await freshPlatform({ apiUrl: proxy.apiUrl, commentsUrl: comments.url })).lines;
   });
@@ -211,11 +213,20 @@ describe('comments on another origin than the plan', () => {
 
   it('posts the queued comments there, the plan still coming from the published files', async () => {
     await new CommentaireDB().createCommentaire(
-      new CommentaireLocal({ nom: 'N', prenom: 'P', email: 'p@example.org', contenu: 'ailleurs', indicateur: 30 }),
+      new CommentaireLocal({
+        nom: 'N',
+        prenom: 'P',
+        email: 'p@example.org',
+        contenu: 'ailleurs',
+        indicateur: 30,
+        idempotencyKey: '7d1c2a9e-0b4f-4f7e-9a51-3c6f0d2b8e11',
+      }),
     );
     const first = await start();
     expect(first.outcome).toBe('rewritten');
     expect(first.requests).not.toContain('POST commentaires');
+    // the indicator comes from the plan's files once; whether the key header may be sent is asked where comments go
+    expect(first.requests.filter((request) => request === 'GET indicateurs/30')).toHaveLength(1);
     expect(comments.comments().map((comment) => comment.contenu)).toContain('ailleurs');
     expect((await rows('commentaire_table')).map((row) => row.state)).toEqual(['sent']);
   });
