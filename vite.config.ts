@@ -3,6 +3,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 const apiUrl = process.env.RELU_API_URL ?? 'http://localhost:8080/api/';
+// where comments are listed and posted; empty: the data server's own address
+const commentsUrl = process.env.RELU_COMMENTS_URL ?? '';
 const probeTargets = process.env.RELU_PROBE_TARGETS ?? '';
 // at most this many days between two starts that ask for the plan without validators
 const plainStartDays = Number(process.env.RELU_PLAIN_START_DAYS ?? 7);
@@ -19,6 +21,7 @@ export default defineConfig({
   base: './',
   define: {
     __RELU_API_URL__: JSON.stringify(apiUrl),
+    __RELU_COMMENTS_URL__: JSON.stringify(commentsUrl),
     __RELU_PROBE_TARGETS__: JSON.stringify(probeTargets),
     __RELU_PLAIN_START_DAYS__: JSON.stringify(plainStartDays),
     __RELU_TEST_HOOKS__: JSON.stringify(testHooks),

@@ -39,6 +39,8 @@ export interface AppUnderTest {
 }
 
 type Fixtures = {
+  /** Whether the data server address is routed to the test's server; off, the browser's requests go out as sent. */
+  routeData: boolean;
   plan: PlanFile;
   dataServer: DataServer;
   network: Network;
@@ -67,6 +69,7 @@ async function routeDataServer(context: BrowserContext, server: DataServer, netw
 }
 
 export const test = base.extend<Fixtures>({
+  routeData: [true, { option: true }],
   plan: async ({}, use) => {
     await use(samplePlan());
   },
@@ -78,8 +81,9 @@ export const test = base.extend<Fixtures>({
   network: async ({}, use) => {
     await use({ serverDown: false, probeUnreachable: false, requested: [] });
   },
-  app: async ({ page, context, dataServer, network }, use) => {
-    await routeDataServer(context, dataServer, network);
+  app: async ({ page, context, dataServer, network, routeData }, use) => {
+    // with any route in place, Playwright answers every CORS preflight itself, whatever the origin
+    if (routeData) await routeDataServer(context, dataServer, network);
     const log: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'log') log.push(message.text());

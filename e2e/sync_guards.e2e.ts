@@ -103,8 +103,9 @@ test.describe('validators stored by another version', () => {
     const statuses: number[] = [];
     app.page.on('response', (response) => {
       const path = new URL(response.url()).pathname;
-      if (path.startsWith('/api/') && path !== '/api/commentaires' && response.request().method() === 'GET')
-        statuses.push(response.status());
+      // the plan lists only: the server has no plan manifest, which a start asks for first
+      const list = path.startsWith('/api/') && path !== '/api/commentaires' && path !== '/api/plan-manifest.json';
+      if (list && response.request().method() === 'GET') statuses.push(response.status());
     });
     await app.start();
     await app.waitForLog(UPDATED);

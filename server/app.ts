@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { parseNewComment, readIdempotencyKey } from './comment_input';
 import { answerClientError, HttpError, NO_SNIFF, sendError, sendJson } from './http_reply';
 import { COMPRESSION_THRESHOLD_BYTES, ENCODINGS, ListBody, sendListBody, type ListReplyOptions } from './list_reply';
+import { MANIFEST_PATH, manifestBytes, planManifest } from './plan_manifest';
 import { PlanReplies } from './plan_replies';
 import { SqliteCommentStore, type CommentStore, type PostOutcome } from './comment_store';
 import { withPlanComments, type PlanStore } from './plan_store';
@@ -38,6 +39,12 @@ export interface AppOptions {
   headersTimeoutMs?: number;
   /** How long a connection may stay idle between requests; default `DEFAULT_TIMEOUTS.keepAliveMs`. */
   keepAliveTimeoutMs?: number;
+  /**
+   * Also serves `/api/plan-manifest.json`, the very bytes `npm run publish`
+   * writes, so that an unchanged start asks for it alone. Off by default: the
+   * server then speaks only the app's original endpoints. Not with `plain`.
+   */
+  manifest?: boolean;
 }
 
 /**
@@ -61,7 +68,7 @@ export const DEFAULT_COMMENT_POST_LIMIT: RateLimit = { max: 30, windowMs: 60_000
 const PREFLIGHT_MAX_AGE_SECONDS = 86_400;
 
 /** List downloads: path after "/api/" and the list it serves. */
-const LISTS: readonly [string, (forms: ServerForms) => unknown][] = [
+export const LISTS: readonly [string, (forms: ServerForms) => unknown][] = [
   ['axe-strategiques', (forms) => forms.axes],
   ['objectif-strategiques', (forms) => forms.objectifs],
   ['effet-attendusL', (forms) => forms.effetAttendus],
@@ -200,6 +207,18 @@ export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyIns
 
     for (const [path, pick] of LISTS) {
       scope.get(`/api/${path}`, (request, reply) => sendListBody(request, reply, replies.body(path, pick), listReply));
+    }
+
+    if (options.manifest === true && !plain) {
+      scope.get(`/api/${MANIFEST_PATH}`, (request, reply) => {
+        const lists = LISTS.map(([path, pick]) => [path, replies.body(path, pick)] as const);
+        const manifest = replies.body(
+          MANIFEST_PATH,
+          () => null,
+          () => manifestBytes(planManifest(lists)),
+        );
+        return sendListBody(request, reply, manifest, listReply);
+      });
     }
 
     scope.get<{ Params: { id: string } }>('/api/indicateurs/:id', (request, reply) => {

@@ -1,7 +1,7 @@
 /**
  * Command line of the reference data server:
  *   tsx server/main.ts [--data FILE] [--host HOST] [--port PORT] [--db FILE] [--plain]
- *                      [--comment-list-limit N] [--comment-posts-per-minute N] [--trust-proxy]
+ *                      [--comment-list-limit N] [--comment-posts-per-minute N] [--trust-proxy] [--manifest]
  *                      [--database-url postgres://USER:PASSWORD@HOST:PORT/DATABASE]
  * Host and port also come from RELU_SERVER_HOST and RELU_SERVER_PORT, and
  * --plain (no compression, no entity tags) from RELU_SERVER_PLAIN=1; the
@@ -9,9 +9,11 @@
  * the database at every start, replacing the plan it held; the comments
  * posted to the server stay. --trust-proxy: behind one reverse proxy, the
  * client address (for the post limit) is the one the proxy puts last in
- * X-Forwarded-For. --database-url (or RELU_DATABASE_URL; the flag wins) keeps
- * the posted comments in that PostgreSQL database, which several servers may
- * share; the plan is then kept in memory unless --db is given.
+ * X-Forwarded-For. --manifest also serves /api/plan-manifest.json (the bytes
+ * npm run publish writes), so that an unchanged start asks for it alone.
+ * --database-url (or RELU_DATABASE_URL; the flag wins) keeps the posted
+ * comments in that PostgreSQL database, which several servers may share; the
+ * plan is then kept in memory unless --db is given.
  */
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -48,6 +50,7 @@ async function main(): Promise<void> {
       'comment-posts-per-minute': { type: 'string' },
       'trust-proxy': { type: 'boolean' },
       'database-url': { type: 'string' },
+      manifest: { type: 'boolean' },
     },
     strict: true,
   });
@@ -66,6 +69,7 @@ async function main(): Promise<void> {
     dbFile,
     plain,
     trustProxy: values['trust-proxy'] === true,
+    manifest: values.manifest === true,
     commentListLimit: listLimit === undefined ? undefined : parseCount(listLimit, '--comment-list-limit'),
     commentPostLimit:
       postsPerMinute === undefined
@@ -82,7 +86,8 @@ async function main(): Promise<void> {
       : `comments in ${redactDatabaseUrl(databaseUrl)}${values.db === undefined ? '' : `, plan in ${dbFile}`}`;
   const mode =
     (plain ? ', plain: no compression, no entity tags' : '') +
-    (values['trust-proxy'] === true ? ', client addresses from X-Forwarded-For' : '');
+    (values['trust-proxy'] === true ? ', client addresses from X-Forwarded-For' : '') +
+    (values.manifest === true && !plain ? ', with the plan manifest' : '');
   console.log(`RELU data server listening on ${server.url} (plan ${dataFile}, ${comments}${mode})`);
   const stop = (): void => {
     void server.close().then(() => process.exit(0));

@@ -23,12 +23,12 @@ export class PlanReplies {
     return this._forms;
   }
 
-  /** The reply of one list, `key` naming it in the cache. */
-  body(key: string, pick: (forms: ServerForms) => unknown): ListBody {
+  /** The reply of one list, `key` naming it in the cache; `bytes`, when given, makes the body instead of `pick`. */
+  body(key: string, pick: (forms: ServerForms) => unknown, bytes?: () => Buffer): ListBody {
     const forms = this.forms();
     let body = this._bodies.get(key);
     if (body === undefined) {
-      body = new ListBody(Buffer.from(JSON.stringify(pick(forms)), 'utf8'));
+      body = new ListBody(bytes?.() ?? Buffer.from(JSON.stringify(pick(forms)), 'utf8'));
       this._bodies.set(key, body);
     }
     return body;

@@ -30,6 +30,7 @@ export interface DataServerOptions {
   ignoreIdempotencyKey?: AppOptions['ignoreIdempotencyKey'];
   headersTimeoutMs?: AppOptions['headersTimeoutMs'];
   keepAliveTimeoutMs?: AppOptions['keepAliveTimeoutMs'];
+  manifest?: AppOptions['manifest'];
 }
 
 export interface DataServer {
@@ -160,6 +161,7 @@ async function serve(
     comments: options.comments,
     headersTimeoutMs: options.headersTimeoutMs,
     keepAliveTimeoutMs: options.keepAliveTimeoutMs,
+    manifest: options.manifest,
   });
   try {
     loadFirstPlan();

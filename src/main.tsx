@@ -34,6 +34,7 @@ export async function main(): Promise<void> {
     return;
   }
   await services.settings.load();
+  if (__RELU_TEST_HOOKS__) services = (await import('./test_hooks')).withTestOrigins(services);
   installPlatform(services);
   // the database engine is the largest download of a first visit: it starts before anything is drawn
   // (a failure is the start screen's to show, when it asks for the database)

@@ -2,16 +2,21 @@ import { platform } from './platform';
 
 /**
  * The data server's endpoints: the platform's base URL (ending with "/api/")
- * followed by a fixed path. Built once per base URL and rebuilt only when the
- * platform gives another one.
+ * followed by a fixed path; the comments' endpoint on the comments' base URL,
+ * which is the same one unless the build names another. Built once per base
+ * URL and rebuilt only when the platform gives another one.
  */
 export class ServerApi {
   private static _instance: ServerApi | null = null;
 
   static get instance(): ServerApi {
-    const baseUrl = platform().apiUrl;
-    if (ServerApi._instance?.baseUrl !== baseUrl) ServerApi._instance = new ServerApi(baseUrl);
-    return ServerApi._instance;
+    const { apiUrl, commentsUrl = apiUrl } = platform();
+    let current = ServerApi._instance;
+    if (current?.baseUrl !== apiUrl || current.commentsBaseUrl !== commentsUrl) {
+      current = new ServerApi(apiUrl, commentsUrl);
+      ServerApi._instance = current;
+    }
+    return current;
   }
 
   readonly axeStrategiqueUrl: string;
@@ -29,8 +34,13 @@ export class ServerApi {
   readonly sourceUrl: string;
   /** Both the comment list and the comment post. */
   readonly commentaireUrl: string;
+  /** The published plan's manifest, when the data origin serves one. */
+  readonly planManifestUrl: string;
 
-  constructor(readonly baseUrl: string) {
+  constructor(
+    readonly baseUrl: string,
+    readonly commentsBaseUrl: string = baseUrl,
+  ) {
     this.axeStrategiqueUrl = `${baseUrl}axe-strategiques`;
     this.objectifStrategiqueUrl = `${baseUrl}objectif-strategiques`;
     this.effetAttenduUrl1 = `${baseUrl}effet-attendusL`;
@@ -43,6 +53,7 @@ export class ServerApi {
     this.typeIndicateurUrl = `${baseUrl}type-indicateurs`;
     this.compareUrl = `${baseUrl}compares`;
     this.sourceUrl = `${baseUrl}sources`;
-    this.commentaireUrl = `${baseUrl}commentaires`;
+    this.commentaireUrl = `${commentsBaseUrl}commentaires`;
+    this.planManifestUrl = `${baseUrl}plan-manifest.json`;
   }
 }

@@ -6,7 +6,7 @@ import { pageFactory } from './navigation/navigator';
 import { loadPage } from './page_routes';
 import { PAGE_STACK_ID } from './navigation/page_stack';
 import type { RouteArgs, RouteName } from './navigation/routes';
-import { platform } from './platform';
+import { platform, type PlatformServices } from './platform';
 import { newIdempotencyKey } from './outbox/comment_key';
 import type { Row } from './platform/sqlite/contract';
 
@@ -88,6 +88,26 @@ declare global {
 }
 
 const KNOWN = new Set<string>([...TABLES, ...APP_TABLES].map((table) => table.name));
+
+/** Data origins a test gives the app before it starts (`window.__reluTestOrigins`), instead of the build's. */
+export interface TestOrigins {
+  readonly apiUrl?: string;
+  readonly commentsUrl?: string;
+  readonly probeTargets?: readonly string[];
+}
+
+/** The platform services with the origins the test set, if any: a test can then run a real web server of its own. */
+export function withTestOrigins(services: PlatformServices): PlatformServices {
+  const origins = (window as Window & { __reluTestOrigins?: TestOrigins }).__reluTestOrigins;
+  if (origins === undefined) return services;
+  const apiUrl = origins.apiUrl ?? services.apiUrl;
+  return {
+    ...services,
+    apiUrl,
+    commentsUrl: origins.commentsUrl ?? services.commentsUrl ?? services.apiUrl,
+    probeTargets: origins.probeTargets ?? services.probeTargets,
+  };
+}
 
 export function installTestHooks(): void {
   window.__relu = {

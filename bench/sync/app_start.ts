@@ -31,6 +31,8 @@ export interface StartFigures {
   /** From navigation start to the first list request, and to the last line. */
   readonly syncStartMs: number | null;
   readonly syncEndMs: number;
+  /** From navigation start to the first request to any other origin than the app's (the probe or a list). */
+  readonly firstRequestMs: number | null;
   /** The home page interactive, after the start screen's 3 s. */
   readonly homeAfterSplashMs: number | null;
   /** The longest task of the page's thread while the synchronisation ran, and over the whole start. */
@@ -144,8 +146,10 @@ export async function startApp(options: StartOptions): Promise<StartFigures> {
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_LINK });
     }
     let firstListAt: number | undefined;
+    let firstRequestAt: number | undefined;
     page.on('request', (request) => {
       if (firstListAt === undefined && request.url().includes('/api/axe-strategiques')) firstListAt = Date.now();
+      if (firstRequestAt === undefined && !request.url().startsWith(options.origin)) firstRequestAt = Date.now();
     });
     options.relay.reset();
     await page.goto(`${options.origin}/`, { timeout: 120_000 });
@@ -169,6 +173,7 @@ export async function startApp(options: StartOptions): Promise<StartFigures> {
       line: marks.syncLine ?? '',
       syncStartMs,
       syncEndMs: marks.syncEnd,
+      firstRequestMs: firstRequestAt === undefined ? null : firstRequestAt - timeOrigin,
       homeAfterSplashMs:
         marks.interactive === undefined || marks.splash === undefined ? null : marks.interactive - marks.splash - 3000,
       longestSyncTaskMs: longest(during),

@@ -87,8 +87,12 @@ let keyHeaderAllowed: Promise<boolean> | undefined;
  */
 async function mayUseKeyHeader(indicateur: number | null, key: string): Promise<boolean> {
   keyHeaderAllowed ??= (async () => {
+    const api = ServerApi.instance;
+    // the header must be allowed where comments go, which may be another origin than the plan's
     const url =
-      indicateur === null ? ServerApi.instance.commentaireUrl : `${ServerApi.instance.indicateurUrl}/${indicateur}`;
+      indicateur === null || api.commentsBaseUrl !== api.baseUrl
+        ? api.commentaireUrl
+        : `${api.indicateurUrl}/${indicateur}`;
     if (await answersWithHeaders(url, { ...STANDARD_HEADERS, 'Idempotency-Key': key })) return true;
     // the same GET without the header must be answered for the refusal to be the header's
     if (!(await answersWithHeaders(url, STANDARD_HEADERS))) throw new TypeError(`${url}: no answer`);

@@ -79,6 +79,7 @@ export async function createDevicePlatform(options: DevicePlatformOptions): Prom
     settings,
     log: consoleLog,
     apiUrl: buildSettings.apiUrl,
+    commentsUrl: buildSettings.commentsUrl === '' ? buildSettings.apiUrl : buildSettings.commentsUrl,
     reachability: webReachability,
     probeTargets: configured.length > 0 ? configured : [...DEFAULT_HTTP_TARGETS],
   };

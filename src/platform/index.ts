@@ -16,6 +16,8 @@ export interface PlatformServices {
   readonly log: AppLog;
   /** The data server's base URL, ending with "/api/". */
   readonly apiUrl: string;
+  /** Where comments are listed and posted, ending with "/api/"; absent, the data server's own base URL. */
+  readonly commentsUrl?: string;
   readonly connectivity: ConnectivityService;
   readonly reachability: ReachabilityChecker;
   /** Targets of the internet reachability check ("host:port" or http(s) URLs). */

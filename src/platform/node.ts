@@ -21,6 +21,8 @@ export interface NodePlatformOptions {
   readonly probeTargets?: readonly string[];
   readonly log?: AppLog;
   readonly apiUrl?: string;
+  /** Where comments go; default `apiUrl`. */
+  readonly commentsUrl?: string;
   /** The support directory of exports (default: the system's data directory for the app). */
   readonly supportDirectory?: string;
   readonly files?: ExportFiles;
@@ -42,6 +44,7 @@ export async function createNodePlatform(options: NodePlatformOptions = {}) {
     sqlite,
     log: options.log ?? { line: (text) => lines.push(text) },
     apiUrl: options.apiUrl ?? 'http://127.0.0.1:8080/api/',
+    commentsUrl: options.commentsUrl,
     connectivity,
     reachability: nodeReachability,
     probeTargets: options.probeTargets ?? [...DEFAULT_TCP_TARGETS],

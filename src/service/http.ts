@@ -137,6 +137,11 @@ export interface ListRequest {
   readonly url: string;
   readonly headers: RequestHeaders;
   readonly failureMessage: string;
+  /**
+   * The base64 SHA-256 the plan's manifest names for the list: the bytes are
+   * checked against it, and a list confirmed under it is not asked for.
+   */
+  readonly digest?: string;
 }
 
 /** A list reply: its body, still to be read, with the reply's validator; or "not modified". */
@@ -250,4 +255,23 @@ export function oneCharPerByte(bytes: Uint8Array): string {
     parts.push(String.fromCharCode.apply(null, bytes.subarray(start, start + CHUNK) as unknown as number[]));
   }
   return parts.join('');
+}
+
+/** A reply read whole, whatever its status. */
+export interface PlainReply {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly bytes: Uint8Array;
+}
+
+/**
+ * A GET without any header of ours, so that a browser sends it cross-origin
+ * without a CORS preflight, which always reaches the server (never the
+ * browser's cache). Every status comes back to the caller; connection
+ * failures come through as `fetch`'s own TypeError.
+ */
+export async function getPlainly(url: string): Promise<PlainReply> {
+  const response = await fetch(url, { method: 'GET', cache: 'no-store' });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, contentType: response.headers.get('Content-Type'), bytes };
 }

@@ -52,17 +52,20 @@ export async function downloadList<Entity, Local>(download: ListDownload<Entity,
  * (the caller drops those it got). A charset that cannot be cut between
  * elements is read whole. When the reply names its bytes' digest, they are
  * checked against it at the end, and a mismatch fails the list as a body
- * that does not decode does.
+ * that does not decode does. `expectedDigest` (base64 SHA-256, from the
+ * plan's manifest) is checked instead of the reply's own.
  */
 export async function readListRows<Entity, Local>(
   response: Response,
   decoding: ListDecoding<Entity, Local>,
   url: string,
   onRow: (row: Local) => void,
+  expectedDigest?: string,
 ): Promise<void> {
   const contentType = response.headers.get('Content-Type');
   const decodePiece = pieceDecoder(contentType, url);
-  const digest = BodyDigest.of(response.headers, url);
+  const digest =
+    expectedDigest === undefined ? BodyDigest.of(response.headers, url) : BodyDigest.named(expectedDigest, url);
   const take = (text: string) => {
     for (const entity of decoding.parse(text)) onRow(decoding.toLocal(entity));
   };

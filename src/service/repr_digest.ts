@@ -10,8 +10,8 @@ import { sha256 } from '@noble/hashes/sha2.js';
 
 /** The body's bytes are not those the reply's digest names. */
 export class DigestMismatchError extends TypeError {
-  constructor(url: string) {
-    super(`${url} : les octets reçus ne sont pas ceux que nomme l'en-tête Repr-Digest`);
+  constructor(url: string, namedBy = "l'en-tête Repr-Digest") {
+    super(`${url} : les octets reçus ne sont pas ceux que nomme ${namedBy}`);
     this.name = 'DigestMismatchError';
   }
 }
@@ -33,7 +33,13 @@ export class BodyDigest {
   private constructor(
     private readonly expected: string,
     private readonly url: string,
+    private readonly namedBy?: string,
   ) {}
+
+  /** A check against the digest (base64 SHA-256) that the plan's manifest names for this list. */
+  static named(expected: string, url: string): BodyDigest {
+    return new BodyDigest(expected, url, 'plan-manifest.json');
+  }
 
   /** A check for this reply, or null when it carries no SHA-256 digest. */
   static of(headers: Headers, url: string): BodyDigest | null {
@@ -47,7 +53,7 @@ export class BodyDigest {
 
   /** Fails with `DigestMismatchError` unless the bytes given hash to the digest. */
   check(): void {
-    if (base64(this.hash.digest()) !== this.expected) throw new DigestMismatchError(this.url);
+    if (base64(this.hash.digest()) !== this.expected) throw new DigestMismatchError(this.url, this.namedBy);
   }
 }
 

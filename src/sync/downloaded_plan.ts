@@ -2,6 +2,7 @@ import type { TableName } from '../localdb/schema';
 import type { SqlValue } from '../platform/sqlite/contract';
 import { requestList, type ListReply, type ListRequest } from '../service/http';
 import { readListRows } from '../service/list_download';
+import { sha256Digest } from '../service/repr_digest';
 import type { LocalRow, PlanListName, RejectedRow } from './plan_list';
 import { DELETE_ORDER, DOWNLOAD_ORDER, INSERT_ORDER, planListNamed } from './plan_lists';
 import { screenRows, type UnstorableRow } from './row_screen';
@@ -12,6 +13,8 @@ import { PlanChangeCollector } from './plan_changes';
 export interface ConfirmedValidator {
   readonly etag: string;
   readonly rows: number;
+  /** The base64 SHA-256 the rows' bytes were checked against, when the reply or the manifest named one. */
+  readonly digest?: string;
 }
 
 /** How one list download went: what the page needs to know of it, not its rows. */
@@ -23,6 +26,8 @@ export type ListOutcome =
       /** The rows kept: those the table can hold as sent. */
       readonly rows: number;
       readonly etag: string | null;
+      /** The base64 SHA-256 the bytes were checked against (the manifest's or the reply's), or null. */
+      readonly digest?: string | null;
       /** The rows left out, for the log. */
       readonly unstorable: readonly UnstorableRow[];
     };
@@ -109,9 +114,18 @@ export class DownloadedPlan implements PlanDownload {
   async download(list: PlanListName, request: ListRequest, confirmed: ConfirmedValidator | null): Promise<ListOutcome> {
     const source = planListNamed(list);
     this.held.delete(list);
+    const named = request.digest;
     // a table that no longer holds the rows counted at the confirmation cannot stand for the server's list
+    const holds = async (validator: ConfirmedValidator) =>
+      (await this.store.countRows(source.table)) === validator.rows;
+    if (named !== undefined && confirmed !== null && confirmed.digest === named && (await holds(confirmed))) {
+      // the manifest names the very bytes these rows were confirmed from: nothing to ask
+      this.held.set(list, { kind: 'not-modified', rows: confirmed.rows });
+      return { kind: 'not-modified', list, rows: confirmed.rows };
+    }
+    // with a manifest the list is asked plainly: it changed, and a header of ours would cost a preflight
     const conditional =
-      confirmed !== null && !this.conditionalRefused && (await this.store.countRows(source.table)) === confirmed.rows;
+      named === undefined && confirmed !== null && !this.conditionalRefused && (await holds(confirmed));
     const reply = await this.request(request, conditional ? confirmed.etag : null);
     if (reply.kind === 'not-modified') {
       // asked conditionally only while the table held the rows counted at the confirmation
@@ -125,12 +139,13 @@ export class DownloadedPlan implements PlanDownload {
       parse: (text: string) => source.download.parse(text, source.shape),
       toLocal: source.download.toLocal,
     };
-    await readListRows(reply.response, decoding, request.url, (row) => received.push(row));
+    await readListRows(reply.response, decoding, request.url, (row) => received.push(row), named);
     // a row the table cannot hold as sent would make it differ at every start
     const { kept, refused } = screenRows(list, received);
     const rows = kept.map((row) => source.storedValues(row));
     this.held.set(list, { kind: 'downloaded', rows });
-    return { kind: 'downloaded', list, rows: rows.length, etag: reply.etag, unstorable: refused };
+    const digest = named ?? sha256Digest(reply.response.headers.get('Repr-Digest'));
+    return { kind: 'downloaded', list, rows: rows.length, etag: reply.etag, digest, unstorable: refused };
   }
 
   async compare(): Promise<PlanComparison> {

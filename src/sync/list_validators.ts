@@ -52,8 +52,14 @@ const NAMES = new Set<string>(DOWNLOAD_ORDER.map((source) => source.name));
 
 function isValidator(value: unknown): value is ConfirmedValidator {
   if (typeof value !== 'object' || value === null) return false;
-  const { etag, rows } = value as Record<string, unknown>;
-  return typeof etag === 'string' && etag !== '' && Number.isSafeInteger(rows) && (rows as number) >= 0;
+  const { etag, rows, digest } = value as Record<string, unknown>;
+  return (
+    typeof etag === 'string' &&
+    etag !== '' &&
+    Number.isSafeInteger(rows) &&
+    (rows as number) >= 0 &&
+    (digest === undefined || typeof digest === 'string')
+  );
 }
 
 /**
@@ -82,8 +88,10 @@ export function readValidatorRecord(
   if (typeof lists !== 'object' || lists === null) return NO_RECORD;
   const validators: Validators = new Map();
   for (const [name, value] of Object.entries(lists)) {
-    if (NAMES.has(name) && isValidator(value))
-      validators.set(name as PlanListName, { etag: value.etag, rows: value.rows });
+    if (NAMES.has(name) && isValidator(value)) {
+      const { etag, rows, digest } = value;
+      validators.set(name as PlanListName, digest === undefined ? { etag, rows } : { etag, rows, digest });
+    }
   }
   return { lists: validators, plainAt };
 }
@@ -114,7 +122,9 @@ export function confirmedValidators(
   for (const outcome of outcomes) {
     if (outcome.kind === 'not-modified') continue;
     if (outcome.etag === null || unconfirmed.has(outcome.list)) next.delete(outcome.list);
-    else next.set(outcome.list, { etag: outcome.etag, rows: outcome.rows });
+    else if (outcome.digest === undefined || outcome.digest === null)
+      next.set(outcome.list, { etag: outcome.etag, rows: outcome.rows });
+    else next.set(outcome.list, { etag: outcome.etag, rows: outcome.rows, digest: outcome.digest });
   }
   return next;
 }

@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import { CommentaireService } from '../service/commentaire_service';
 import type { ListOutcome, PlanComparison, PlanDownload } from './downloaded_plan';
 import { confirmedValidators, readValidatorRecord, writeValidators, type Validators } from './list_validators';
+import { downloadByManifest, planManifest } from './manifest_start';
 import { openPlanDownload } from './open_plan_download';
 import { sendPendingComments } from '../outbox/pending_comments';
 import type { PlanListName } from './plan_list';
@@ -46,9 +47,11 @@ export class EmptiedListError extends Error {
  * Each plan list is asked for with the validator of its reply last
  * confirmed, so that an unchanged list answers "not modified" and counts as
  * equal to its table; only the lists that differ are rewritten, which leaves
- * the same local plan as rewriting them all. Where the driver allows it (the
- * browser), the lists are decoded and compared beside the database, off the
- * page's thread.
+ * the same local plan as rewriting them all. When the data origin serves the
+ * plan's manifest, it alone says which lists changed, and only those are
+ * downloaded (manifest_start.ts). Where the driver allows it (the browser),
+ * the lists are decoded and compared beside the database, off the page's
+ * thread.
  */
 export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
   const log = platform().log;
@@ -64,7 +67,12 @@ export async function updateData(options: SyncOptions): Promise<SyncOutcome> {
     // a start with no validators to use asks for every list in full: the next ones count from it
     const plainAt = validators.size === 0 ? startedAt : (record.plainAt ?? startedAt);
 
-    const outcomes = await downloadPlanLists(plan, validators, () => downloadCommentList(commentService));
+    // an origin that publishes its plan's manifest tells in one request which lists changed
+    const manifest = await planManifest((text) => log.line(text));
+    const outcomes =
+      manifest === null
+        ? await downloadPlanLists(plan, validators, () => downloadCommentList(commentService))
+        : await downloadByManifest(plan, manifest, validators);
     for (const outcome of outcomes) {
       if (outcome.kind === 'downloaded') for (const row of outcome.unstorable) log.line(unstorableRowLine(row));
     }

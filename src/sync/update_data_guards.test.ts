@@ -184,10 +184,9 @@ describe('the downloads of a start', () => {
     proxy.tamper('axe-strategiques', { hold: held });
     const started = updateData({ online: probe, showOfflineMessage: () => undefined });
     // the axes list is held: the other ten reach the server without waiting for it, nor for the probe
-    await vi.waitFor(
-      () => expect(new Set(proxy.requests.filter((r) => r.method === 'GET').map((r) => r.path)).size).toBe(12),
-      { timeout: 10_000 },
-    );
+    // (the server has no plan manifest, which the start asks for first)
+    const lists = () => proxy.requests.filter((r) => r.method === 'GET' && r.path !== 'plan-manifest.json');
+    await vi.waitFor(() => expect(new Set(lists().map((r) => r.path)).size).toBe(12), { timeout: 10_000 });
     release();
     answer(true);
     expect(await started).toBe('rewritten');
