@@ -39,7 +39,7 @@ import { buildApp } from './ui_bundle';
 import { startPreview } from './ui_home';
 
 /** What a user types, one character at a time, then erases: labels, and codes as typed (case and spaces ignored). */
-const TYPED = ['proportion de ménages', 'Sécurité', 'taux de mortalité néonatale', 'IND-1.2.2', 'ind 3 . 1'];
+const TYPED = ['proportion de ménages', 'Sécurité', 'taux de mortalité néonatale', 'IND-1.2.2', 'ind-3 . 1'];
 const ROUNDS = 200;
 
 function timeEach(rounds: number, work: () => void): number[] {
@@ -100,8 +100,8 @@ function runLogic(plan: PlanFile): void {
 const CPU_SLOWDOWN = 4;
 /** Typed into the global search's field one key at a time, then erased. */
 const KEYSTROKES = 'taux de';
-/** Then a code, as a user types it (a space inside, lower case). */
-const CODE_KEYSTROKES = 'ind 1.2';
+/** Then the start of a code, as a user types it (lower case). */
+const CODE_KEYSTROKES = 'ind-1.2';
 const SCROLL_FRAMES = 120;
 const SCROLL_STEP_PX = 40;
 

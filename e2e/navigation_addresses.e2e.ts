@@ -3,6 +3,7 @@ import { expect, routeDataServer, samplePlan, test } from './fixtures';
 import { browserBack, expectTopPage } from './pages/app_shell';
 import { HomePage } from './pages/home_page';
 import { LandingPage } from './pages/landing_page';
+import { ChartPage } from './pages/chart_page';
 import { PeriodView, YearView } from './pages/indicator_pages';
 import { ListPage } from './pages/list_page';
 import { startOnHome } from './pages/plan_expectations';
@@ -150,6 +151,29 @@ for (const language of LANGUAGES) {
       await expect(page).toHaveURL(/#\/menu$/);
     });
 
+    test('the chart of a period reopens with the same years after a reload', async ({ app, page }) => {
+      const home = await startIn(app, language);
+      await walkToPeriodOf20(page, home, language);
+      const period = new PeriodView(page);
+      await period.choose('start', 2017);
+      await period.choose('end', 2020);
+      await period.openChart();
+      const chart = new ChartPage(page);
+      await chart.expectShown('line');
+      await expect(page).toHaveURL(/#\/indicateur\/20\/graphique\/2017\/2020$/);
+      const described = await chart.description('line');
+      expect(described).toContain('2017');
+      expect(described).not.toContain('2016');
+
+      await page.reload();
+      await chart.expectShown('line');
+      expect(await chart.description('line')).toBe(described);
+      // beneath it, the period table of every year and the walk down to it
+      await browserBack(page);
+      await period.root();
+      await expect(page).toHaveURL(/#\/indicateur\/20\/annees$/);
+    });
+
     test('a copied link opens its page on a fresh device once the first start has brought the plan', async ({
       app,
       page,
@@ -207,4 +231,24 @@ test('a link opened before any plan is stored waits for the first start, then sa
   await expectMissingMessage(page, LANGUAGES[0]);
   await expectTopPage(page, 'home-page');
   expect(await navLength(page)).toBe(1);
+});
+
+test('a link opens its page with the network cut, once the app has been visited', async ({
+  app,
+  page,
+  context,
+  network,
+}) => {
+  await startOnHome(app);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  network.serverDown = true;
+  await context.setOffline(true);
+  // leave the app, so this tab lets go of the database, then follow the link
+  await page.goto('about:blank');
+  await page.goto('./#/indicateur/20/annees');
+  const period = new PeriodView(page);
+  await period.root();
+  await expect(await period.title()).toHaveText('IND-1.2.2.4');
+  await browserBack(page);
+  await new YearView(page).root();
 });
