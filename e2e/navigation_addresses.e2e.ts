@@ -252,3 +252,18 @@ test('a link opens its page with the network cut, once the app has been visited'
   await browserBack(page);
   await new YearView(page).root();
 });
+
+test('an address followed while the app is open opens its page over the current one', async ({ app, page }) => {
+  const home = await startOnHome(app);
+  await page.goto(new URL('#/indicateur/20', page.url()).href);
+  await new YearView(page).root();
+  expect(await navLength(page)).toBe(2);
+  await browserBack(page);
+  await home.root();
+  await expect(page).toHaveURL(/#\/$/);
+
+  await page.goto(new URL('#/indicateur/99999', page.url()).href);
+  await expectMissingMessage(page, LANGUAGES[0]);
+  await expect(page).toHaveURL(/#\/$/);
+  expect(await navLength(page)).toBe(1);
+});

@@ -76,7 +76,7 @@ async function argsOf(place: Place): Promise<readonly unknown[]> {
 /** The pages of the browser build by their addresses, read from the plan on the device. */
 export function appAddressBook(bar: AddressBar, pages: PageLoader): AddressBook {
   return {
-    openedAt: () => bar.current(),
+    current: () => bar.current(),
     async pageOf(address) {
       const place = placeOf(address);
       if (!place) return null;

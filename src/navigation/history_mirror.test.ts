@@ -121,4 +121,21 @@ describe('history mirror', () => {
     expect(first.resumed).toBeNull();
     expect(fresh.entries).toEqual([{ reluSession: 'first', reluDepth: 0 }]);
   });
+
+  it('counts an entry the browser adds for a typed address as one more, which the next sync gives its page or takes back', () => {
+    const { history, mirror } = setUp();
+    mirror.sync(1, ['#/', '#/menu']);
+    history.pushState(null, '', '#/indicateur/5');
+    mirror.adoptNewEntry();
+    expect(mirror.depth).toBe(2);
+    mirror.sync(2, ['#/', '#/menu', '#/indicateur/5']);
+    expect(history.entries).toHaveLength(3);
+    expect(mirror.stackOf(history.state)).toEqual(['#/', '#/menu', '#/indicateur/5']);
+    // an address that names nothing: its entry is taken back
+    history.pushState(null, '', '#/inconnu');
+    mirror.adoptNewEntry();
+    mirror.sync(2, ['#/', '#/menu', '#/indicateur/5']);
+    expect(history.index).toBe(2);
+    expect(history.urls[2]).toBe('#/indicateur/5');
+  });
 });

@@ -83,6 +83,16 @@ export class HistoryMirror {
     }
   }
 
+  /**
+   * Takes in an entry the browser has just added above the current one (an
+   * address typed or followed in the address bar of the open app): it counts
+   * as one more entry, to be given its page or taken back by the next `sync`.
+   */
+  adoptNewEntry(): void {
+    this._pending = null;
+    this._history.replaceState(this._entry(++this._depth), '');
+  }
+
   /** The addresses an entry of this mirror stood for; null for another entry or one without addresses. */
   stackOf(state: unknown): readonly string[] | null {
     return this._depthOf(state) === null ? null : (asEntry(state)?.reluStack ?? null);

@@ -21,8 +21,8 @@ export function withAddress(page: PageFactory, address: string): PageFactory {
  * at, and the pages addresses name, read from the plan on the device.
  */
 export interface AddressBook {
-  /** The address the app was opened at ("#/…"), empty when none. */
-  openedAt(): string;
+  /** The address in the address bar now ("#/…"), empty when none: at the start, the one the app was opened at. */
+  current(): string;
   /** The page an address names, with its address; null when it names nothing in the plan on the device. */
   pageOf(address: string): Promise<PageFactory | null>;
   /** While the start's synchronisation may still bring a missing page: when it has ended; null once it has. */
@@ -133,7 +133,7 @@ export class NavStack implements PageStack {
     const book = this._addresses;
     const mirror = new HistoryMirror(window.history, undefined, { resume: book !== null });
     this._mirror = mirror;
-    if (book) this._opening = openingStack(book.openedAt(), mirror.resumed);
+    if (book) this._opening = openingStack(book.current(), mirror.resumed);
     // the history stays as the earlier load left it until the start's pages are open
     if (this._opening) this._busy++;
     const cleanups: (() => void)[] = [];
@@ -149,6 +149,12 @@ export class NavStack implements PageStack {
     });
 
     const onPopState = (event: PopStateEvent) => {
+      // an entry without state is one the browser made for an address typed or followed while the app is open
+      if (book && event.state === null && book.current() !== '') {
+        mirror.adoptNewEntry();
+        void this._openTyped(book, book.current());
+        return;
+      }
       const meaning = mirror.onPopState(event.state);
       if (meaning === 'forward' && book) {
         void this._forward(book, mirror.stackOf(event.state));
@@ -214,6 +220,19 @@ export class NavStack implements PageStack {
         }
         for (const [index, page] of later.entries()) await this.push(page, { animated: index === later.length - 1 });
       });
+    } finally {
+      this._busy--;
+      this._scheduleSync();
+    }
+  }
+
+  /** Opens the page of an address given in the address bar over the current one; says so when it names nothing. */
+  private async _openTyped(book: AddressBook, address: string): Promise<void> {
+    this._busy++;
+    try {
+      const page = await book.pageOf(address);
+      if (page) await this.push(page);
+      else book.tellMissing();
     } finally {
       this._busy--;
       this._scheduleSync();
