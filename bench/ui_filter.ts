@@ -38,8 +38,8 @@ import { searchIndex, searchRows, sortRows, type ListRow } from '../src/componen
 import { buildApp } from './ui_bundle';
 import { startPreview } from './ui_home';
 
-/** What a user types, one character at a time, then erases. */
-const TYPED = ['proportion de ménages', 'Sécurité', 'taux de mortalité néonatale'];
+/** What a user types, one character at a time, then erases: labels, and codes as typed (case and spaces ignored). */
+const TYPED = ['proportion de ménages', 'Sécurité', 'taux de mortalité néonatale', 'IND-1.2.2', 'ind-3 . 1'];
 const ROUNDS = 200;
 
 function timeEach(rounds: number, work: () => void): number[] {
@@ -100,6 +100,8 @@ function runLogic(plan: PlanFile): void {
 const CPU_SLOWDOWN = 4;
 /** Typed into the global search's field one key at a time, then erased. */
 const KEYSTROKES = 'taux de';
+/** Then the start of a code, as a user types it (lower case). */
+const CODE_KEYSTROKES = 'ind-1.2';
 const SCROLL_FRAMES = 120;
 const SCROLL_STEP_PX = 40;
 
@@ -177,9 +179,13 @@ async function timedKey(page: Page, key: string): Promise<number> {
   return (await page.evaluate(`window.__listBench.keys[${String(before)}]`)) as number;
 }
 
-async function oneOpen(page: Page, withKeys: boolean): Promise<{ open: OpenTimes; keys: number[]; fps?: number }> {
+async function oneOpen(
+  page: Page,
+  withKeys: boolean,
+): Promise<{ open: OpenTimes; keys: number[]; codeKeys: number[]; fps?: number }> {
   const open = (await page.evaluate('window.__listBench.openSearch()')) as OpenTimes;
   const keys: number[] = [];
+  const codeKeys: number[] = [];
   let fps: number | undefined;
   if (withKeys) {
     fps = (await page.evaluate(
@@ -190,12 +196,14 @@ async function oneOpen(page: Page, withKeys: boolean): Promise<{ open: OpenTimes
     await searchPage.locator('.search-field__input').click();
     for (const key of KEYSTROKES) keys.push(await timedKey(page, key === ' ' ? 'Space' : key));
     for (let i = 0; i < KEYSTROKES.length; i++) keys.push(await timedKey(page, 'Backspace'));
+    for (const key of CODE_KEYSTROKES) codeKeys.push(await timedKey(page, key === ' ' ? 'Space' : key));
+    for (let i = 0; i < CODE_KEYSTROKES.length; i++) codeKeys.push(await timedKey(page, 'Backspace'));
   }
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await page.waitForFunction(() => !document.querySelector('.recherche-globale-page'), undefined, {
     timeout: 120_000,
   });
-  return { open, keys, fps };
+  return { open, keys, codeKeys, fps };
 }
 
 /** The app served for the bench, with its own data server, preview server and built files. */
@@ -264,10 +272,11 @@ async function openOnMenu(browser: Browser, app: ServedApp): Promise<Page> {
 interface Figures {
   readonly opens: OpenTimes[];
   readonly keys: number[];
+  readonly codeKeys: number[];
   readonly fps: number[];
 }
 
-function printFigures(prefix: string, { opens, keys, fps }: Figures): void {
+function printFigures(prefix: string, { opens, keys, codeKeys, fps }: Figures): void {
   const med = (values: readonly number[]) => percentile(values, 50);
   const max = (values: readonly number[]) => Math.max(...values);
   console.log(`${prefix}.opens ${opens.length}`);
@@ -278,6 +287,10 @@ function printFigures(prefix: string, { opens, keys, fps }: Figures): void {
   console.log(`${prefix}.keystroke_ms_median ${med(keys).toFixed(1)}`);
   console.log(`${prefix}.keystroke_ms_p90 ${percentile(keys, 90).toFixed(1)}`);
   console.log(`${prefix}.keystroke_ms_max ${max(keys).toFixed(1)}`);
+  console.log(`${prefix}.code_keystrokes ${codeKeys.length}`);
+  console.log(`${prefix}.code_keystroke_ms_median ${med(codeKeys).toFixed(1)}`);
+  console.log(`${prefix}.code_keystroke_ms_p90 ${percentile(codeKeys, 90).toFixed(1)}`);
+  console.log(`${prefix}.code_keystroke_ms_max ${max(codeKeys).toFixed(1)}`);
   console.log(`${prefix}.scroll_fps_median ${med(fps).toFixed(1)}`);
 }
 
@@ -298,7 +311,7 @@ async function runInBrowser(plan: PlanFile): Promise<void> {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
     const pages: Page[] = [];
     for (const { app } of apps) pages.push(await openOnMenu(browser, app));
-    const figures: Figures[] = apps.map(() => ({ opens: [], keys: [], fps: [] }));
+    const figures: Figures[] = apps.map(() => ({ opens: [], keys: [], codeKeys: [], fps: [] }));
     for (let i = 0; i < runs; i++) {
       for (const [index, page] of pages.entries()) {
         // the keystrokes and the scroll are taken on the last opens, once the page's chunk is cached
@@ -306,13 +319,14 @@ async function runInBrowser(plan: PlanFile): Promise<void> {
         const into = figures[index];
         into?.opens.push(result.open);
         into?.keys.push(...result.keys);
+        into?.codeKeys.push(...result.codeKeys);
         if (result.fps !== undefined) into?.fps.push(result.fps);
       }
     }
     console.log(`ui.filter.browser.note CPU slowed ${CPU_SLOWDOWN}x through the DevTools Protocol: page thread only`);
     console.log(`ui.filter.browser.cpu_slowdown ${CPU_SLOWDOWN}`);
     console.log(`ui.filter.browser.rows ${plan.indicateurs.length}`);
-    console.log(`ui.filter.browser.typed "${KEYSTROKES}" typed then erased`);
+    console.log(`ui.filter.browser.typed "${KEYSTROKES}" typed then erased, then the code "${CODE_KEYSTROKES}"`);
     if (compareRoot) console.log(`ui.filter.browser.compare.root ${compareRoot}`);
     for (const [index, { prefix }] of apps.entries()) {
       const of = figures[index];

@@ -48,7 +48,7 @@ type Fixtures = {
 };
 
 /** Forwards the app's requests for the data server address to this test's own server. */
-async function routeDataServer(context: BrowserContext, server: DataServer, network: Network): Promise<void> {
+export async function routeDataServer(context: BrowserContext, server: DataServer, network: Network): Promise<void> {
   await context.route(`${E2E_ORIGIN}/**`, async (route: Route) => {
     const request = route.request();
     const path = new URL(request.url()).pathname;

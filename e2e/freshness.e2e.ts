@@ -55,9 +55,13 @@ const TEXTS = {
   },
 } as const;
 
-/** A later start of the app: the page reloads and synchronises again. */
+/**
+ * A later start of the app: the page reloads at the app's start address, as an installed app starts
+ * (a reload alone would reopen the page on show), and synchronises again.
+ */
 async function restart(app: AppUnderTest): Promise<void> {
   app.log.length = 0;
+  await app.page.evaluate(() => window.history.replaceState(null, '', window.location.pathname));
   await app.page.reload();
   await expect(app.page.locator('.splash-page')).toHaveCount(0, { timeout: 20_000 });
 }

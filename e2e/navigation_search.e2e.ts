@@ -10,7 +10,11 @@ const labelsContaining = (plan: PlanFile, part: string) =>
   );
 
 test.describe('searching a list', () => {
-  test('matches letter case but not accents, as typed, on the label only', async ({ app, page, plan }) => {
+  test('matches letter case but not accents, as typed, on the label (codes have their own rule)', async ({
+    app,
+    page,
+    plan,
+  }) => {
     const home = await startOnHome(app);
     await (await home.openMenu()).choose('Rechercher un indicateur');
     const search = new ListPage(page, 'recherche-globale-page');
@@ -28,8 +32,8 @@ test.describe('searching a list', () => {
       expect(await search.labels(), query).toEqual(expected);
     }
 
-    // no accent folding, no trimming (every "taux" label begins with it), codes are not searched
-    for (const query of ['securite', ' taux', 'IND-1', 'zzzz']) {
+    // no accent folding, no trimming (every "taux" label begins with it); codes: navigation_addresses.e2e.ts
+    for (const query of ['securite', ' taux', 'zzzz']) {
       await search.search(query);
       await search.expectBody('noMatch');
       expect(await search.message()).toBe('Aucun élément trouvé !');

@@ -1,8 +1,10 @@
 import { IonApp } from '@ionic/react';
-import { Component, type ReactElement, type ReactNode } from 'react';
+import { Component, useState, type ReactElement, type ReactNode } from 'react';
 import { PagesProvider } from './navigation/navigator';
 import { PageStackRoot } from './navigation/page_stack';
+import { appAddressBook } from './page_addresses';
 import { loadPage } from './page_routes';
+import { platform } from './platform';
 import { SidePanel } from './components/side_panel';
 import { SidePanelProvider } from './components/side_panel_context';
 import { SplashScreen } from './splash_screen';
@@ -30,12 +32,17 @@ class FailureBoundary extends Component<{ children: ReactNode }, { failed: boole
  * page is the start screen, and the side panel its pages share.
  */
 export function MyApp(): ReactElement {
+  // in a browser each page has its address; an app shell keeps its in-app stack only
+  const [addresses] = useState(() => {
+    const bar = platform().addressBar;
+    return bar ? appAddressBook(bar, loadPage) : null;
+  });
   return (
     <FailureBoundary>
       <IonApp>
         <PagesProvider pages={loadPage}>
           <SidePanelProvider>
-            <PageStackRoot root={() => <SplashScreen />}>
+            <PageStackRoot root={() => <SplashScreen />} addresses={addresses}>
               <SidePanel />
             </PageStackRoot>
           </SidePanelProvider>

@@ -110,7 +110,7 @@ export function SplashScreen(): ReactElement {
     // a home page whose chunk cannot load would leave the start screen for good
     const showHome = () =>
       loadPage('home')
-        .then(() => navigator.replace('home', {}))
+        .then(() => navigator.start())
         .then(startSucceeded, (error: unknown) => failedModuleLoad(error));
     const timer = setTimeout(() => void showHome(), SPLASH_DURATION_MS);
     return () => clearTimeout(timer);

@@ -77,11 +77,12 @@ describe('sort order', () => {
 });
 
 describe('filter', () => {
+  // codes of digits, which none of the label queries below holds
   const rows = [
-    row(1, 'Sécurité alimentaire', 'Food security', 'SA-1'),
-    row(2, 'Santé maternelle', 'Maternal health', 'SM-2'),
-    row(3, ' Espace en tête', 'Leading space', 'X'),
-    row(4, null, null, 'EMPTY'),
+    row(1, 'Sécurité alimentaire', 'Food security', '1.1'),
+    row(2, 'Santé maternelle', 'Maternal health', '2.2'),
+    row(3, ' Espace en tête', 'Leading space', '3'),
+    row(4, null, null, '4'),
   ];
 
   it.each([
@@ -92,10 +93,41 @@ describe('filter', () => {
     ['té', [1, 2]],
     [' espace', [3]],
     ['alimentaire ', []],
-    ['SA-1', []],
     ['zzz', []],
   ])('French query %j finds %j', (query, ids) => {
     expect(filterRows(rows, query, true).map((r) => r.id)).toEqual(ids);
+  });
+
+  // codes as a user types them: case and spaces do not count; the label keeps its own rule
+  const coded = [
+    row(1, 'Taux de couverture', 'Coverage rate', 'IND05'),
+    row(2, 'Part des ménages', 'Share of households', '1.2.2.4'),
+    row(3, 'Indice 05 de diversité', 'Indice 05 of diversity', 'IND-7'),
+    row(4, 'Objectif sans code', 'Objective without code', null),
+    row(5, 'Effet attendu', 'Expected effect', 'EA 1.2'),
+  ];
+  it.each([
+    ['IND05', [1]],
+    ['ind05', [1]],
+    ['ind 05', [1]],
+    [' IND 0 5 ', [1]],
+    ['1.2.2.4', [2]],
+    ['1.2.2', [2]],
+    ['1 . 2 . 2 . 4', [2]],
+    ['1.2', [2, 5]],
+    ['ea1.2', [5]],
+    ['IND', [1, 3]],
+    // the label's rule is unchanged: "indice 05" is in a label, "ind05" is not
+    ['indice 05', [3]],
+    ['IND-7', [3]],
+    ['IND-05', []],
+    ['1,2', []],
+    // spaces alone never match a code, only labels that hold them
+    ['   ', []],
+    [' ', [1, 2, 3, 4, 5]],
+  ])('query %j finds the codes of %j', (query, ids) => {
+    expect(filterRows(coded, query, true).map((r) => r.id)).toEqual(ids);
+    expect(filterRows(coded, query, false).map((r) => r.id)).toEqual(ids);
   });
 
   it('one index, built when the list loads, answers each keystroke of a typing session anew', () => {

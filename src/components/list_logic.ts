@@ -70,24 +70,41 @@ export function sortRows<R extends ListRow>(rows: readonly R[], french: boolean)
     .map(({ row }) => row);
 }
 
-/** A list ready to be searched: each row's display label, lower-cased once. */
+/** A list ready to be searched: each row's display label lower-cased, and its code as `codeKey` makes it, once. */
 export interface SearchIndex<R extends ListRow> {
   readonly rows: readonly R[];
   readonly keys: readonly string[];
+  readonly codes: readonly string[];
+}
+
+const SPACES = /\s+/g;
+
+/** A code as the search compares it: lower-cased, without any space, so "IND 05" and "ind05" are one code. */
+export function codeKey(code: string): string {
+  return code.toLowerCase().replace(SPACES, '');
 }
 
 export function searchIndex<R extends ListRow>(rows: readonly R[], french: boolean): SearchIndex<R> {
-  return { rows, keys: rows.map((row) => displayLabel(row, french).toLowerCase()) };
+  return {
+    rows,
+    keys: rows.map((row) => displayLabel(row, french).toLowerCase()),
+    codes: rows.map((row) => codeKey(row.code ?? '')),
+  };
 }
 
 /**
- * The rows whose display label contains the query, ignoring letter case only:
- * no trimming, no accent folding, the code is not searched. An empty query
- * keeps every row. The order of the rows is kept.
+ * The rows whose display label contains the query, ignoring letter case only
+ * (no trimming, no accent folding), or whose code contains it, ignoring case
+ * and spaces: "IND05", "ind 05" and "1.2.2.4" find their codes. A query of
+ * spaces alone matches labels only. An empty query keeps every row. The
+ * order of the rows is kept.
  */
-export function searchRows<R extends ListRow>({ rows, keys }: SearchIndex<R>, query: string): R[] {
+export function searchRows<R extends ListRow>({ rows, keys, codes }: SearchIndex<R>, query: string): R[] {
   const needle = query.toLowerCase();
-  return rows.filter((_, index) => keys[index]?.includes(needle) === true);
+  const code = codeKey(needle);
+  return rows.filter(
+    (_, index) => keys[index]?.includes(needle) === true || (code !== '' && codes[index]?.includes(code) === true),
+  );
 }
 
 /** `searchRows` over rows not yet indexed. */

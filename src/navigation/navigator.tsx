@@ -9,7 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import { platform } from '../platform';
-import { usePageStack, type OpenOptions, type PageFactory, type PageStack } from './page_stack';
+import { addressOfRoute } from './addresses';
+import { usePageStack, withAddress, type OpenOptions, type PageFactory, type PageStack } from './page_stack';
 import type { PageLoader, PageProps, RouteArgs, RouteName } from './routes';
 
 /** Opens pages by name; the page's chunk is loaded before the page slides in. */
@@ -22,7 +23,11 @@ export interface Navigator {
   setRoot<N extends RouteName>(name: N, ...args: RouteArgs<N>): Promise<void>;
   /** Closes the current page. */
   back(): Promise<void>;
+  /** Replaces the start screen by the home page, and the page the app's address names (a browser) over it. */
+  start(): Promise<void>;
 }
+
+export { withAddress };
 
 /** A factory that builds a fresh page each time the stack shows it. */
 export async function pageFactory<N extends RouteName>(
@@ -32,7 +37,7 @@ export async function pageFactory<N extends RouteName>(
 ): Promise<PageFactory> {
   const Page = (await pages(name)) as ComponentType<PageProps<N> & Attributes>;
   const props = (args[0] ?? {}) as PageProps<N> & Attributes;
-  return () => createElement(Page, props);
+  return withAddress(() => createElement(Page, props), addressOfRoute(name, ...args));
 }
 
 /** A navigator over a page stack and the app's pages; a page that cannot load is logged and nothing opens. */
@@ -56,6 +61,7 @@ export function navigatorOver(stack: PageStack, pages: PageLoader): Navigator {
     replace: (name, options, ...args) => withPage(name, args, (page) => stack.replace(page, options)),
     setRoot: (name, ...args) => withPage(name, args, (page) => stack.setRoot(page)),
     back: () => stack.pop(),
+    start: () => withPage('home', [], (page) => (stack.start ? stack.start(page) : stack.replace(page))),
   };
 }
 

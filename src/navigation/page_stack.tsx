@@ -1,8 +1,9 @@
 import { IonNav } from '@ionic/react';
 import { createContext, useCallback, useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { NavStack, type PageFactory, type PageStack } from './nav_stack';
+import { NavStack, type AddressBook, type PageFactory, type PageStack } from './nav_stack';
 
-export type { OpenOptions, PageFactory, PageStack } from './nav_stack';
+export { withAddress } from './nav_stack';
+export type { AddressBook, OpenOptions, PageFactory, PageStack } from './nav_stack';
 
 /** The element id of the stack, which the side panel slides over. */
 export const PAGE_STACK_ID = 'page-stack';
@@ -21,13 +22,16 @@ export function usePageStack(): PageStack {
  */
 export function PageStackRoot({
   root,
+  addresses = null,
   children,
 }: {
   readonly root: PageFactory;
+  /** Where pages have addresses (a browser): the pages they name; none in an app shell. */
+  readonly addresses?: AddressBook | null;
   /** Shown beside the pages and able to use the stack, such as the side panel. */
   readonly children?: ReactNode;
 }): ReactElement {
-  const [stack] = useState(() => new NavStack());
+  const [stack] = useState(() => new NavStack(addresses));
   const attachNav = useCallback((nav: HTMLIonNavElement | null) => stack.attach(nav), [stack]);
 
   useEffect(() => stack.wireBackActions(), [stack]);

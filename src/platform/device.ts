@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { PlatformServices } from '.';
+import { webAddressBar } from './address_bar/web_address_bar';
 import { buildSettings } from './build_settings';
 import { noHaptics } from './haptics/contract';
 import { consoleLog } from './log/contract';
@@ -13,7 +14,7 @@ import { createWebStorage } from './storage/web_storage';
 /** What differs between a device and a browser. */
 type RuntimeParts = Pick<
   PlatformServices,
-  'sqlite' | 'connectivity' | 'app' | 'files' | 'browser' | 'haptics' | 'storage' | 'locks'
+  'sqlite' | 'connectivity' | 'app' | 'files' | 'browser' | 'haptics' | 'storage' | 'locks' | 'addressBar'
 >;
 
 async function nativeParts(): Promise<RuntimeParts> {
@@ -61,6 +62,8 @@ async function webParts(options: DevicePlatformOptions): Promise<RuntimeParts> {
     haptics: noHaptics,
     storage: createWebStorage(),
     locks: locks.createWebLocks(),
+    // an app shell's pages have no address: only the browser's do
+    addressBar: webAddressBar,
   };
 }
 

@@ -1,3 +1,4 @@
+import type { AddressBar } from './address_bar/contract';
 import type { AppLifecycle } from './app/contract';
 import type { BrowserLauncher } from './browser/contract';
 import type { ExportFiles } from './files/contract';
@@ -29,6 +30,8 @@ export interface PlatformServices {
   readonly haptics: HapticFeedback;
   /** Asks that the local plan be kept when storage runs short. */
   readonly storage: StoragePersistence;
+  /** The browser's address bar, where each page shows its address; absent in an app shell. */
+  readonly addressBar?: AddressBar;
   /** Work only one copy of the app runs at a time (the sending of comments); absent, one per process. */
   readonly locks?: ExclusiveLocks;
 }

@@ -1,0 +1,5 @@
+import type { AddressBar } from './contract';
+
+export const webAddressBar = {
+  current: () => window.location.hash,
+} satisfies AddressBar;
