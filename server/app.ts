@@ -201,7 +201,7 @@ export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyIns
     sendError(reply, 404, `no such resource: ${request.method} ${request.url}`),
   );
 
-  // in a plugin of their own, so that they are declared once the compression and rate-limit hooks are in place
+  // in a plugin of their own, so that they are declared once the compression hooks are in place
   void app.register((scope, _options, done) => {
     scope.get('/', (_request, reply) => sendJson(reply, 200, { name: 'RELU Varnia data server', api: '/api/' }));
 
