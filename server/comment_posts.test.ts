@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -55,6 +56,33 @@ describe('Idempotency-Key', () => {
     // another key is another comment
     expect((await post(server, comment, { 'Idempotency-Key': 'autre' })).status).toBe(201);
     expect(posted()).toHaveLength(2);
+  });
+
+  it.each([
+    ['the same key', ['k-1', 'k-1']],
+    ['two keys', ['k-1', 'k-2']],
+  ])('refuses a post that gives Idempotency-Key twice, with %s (400), and stores nothing', async (_case, keys) => {
+    const body = Buffer.from(JSON.stringify(comment), 'utf8');
+    const status = await new Promise<number>((resolve, reject) => {
+      const url = new URL(`${server.url}commentaires`);
+      const request = httpRequest({
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json;charset=UTF-8', Charset: 'utf-8' },
+      });
+      // two header lines, as a proxy that adds its own key to the app's would send
+      request.setHeader('Idempotency-Key', keys);
+      request.on('response', (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      });
+      request.on('error', reject);
+      request.end(body);
+    });
+    expect(status).toBe(400);
+    expect(posted()).toEqual([]);
   });
 
   it('stores one comment when the same key arrives many times at once', async () => {
