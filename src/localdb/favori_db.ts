@@ -1,5 +1,5 @@
 import type { Row } from '../platform/sqlite/contract';
-import { numberOrNull, readFields, textOrNull } from './row_fields';
+import { numberOrNull, readFields, textOrNull } from './result_columns';
 import { TableAccess } from './table_access';
 
 /** A favourite as stored, with the indicator it names as the plan has it now (none once it left the plan). */

@@ -1,6 +1,6 @@
 import type { Row } from '../platform/sqlite/contract';
 import type { ChangeNature, PlanChange } from '../modelLocal/plan_change';
-import { readFields, numberOrNull, textOrNull } from './row_fields';
+import { readFields, numberOrNull, textOrNull } from './result_columns';
 import { TableAccess } from './table_access';
 
 /** One change of the last rewrite, with where its indicator sits and the year's date, as the "what's new" page lists it. */

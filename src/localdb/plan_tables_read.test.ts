@@ -7,7 +7,7 @@ import { EffetAttenduLocal } from '../modelLocal/effet_attendu_local';
 import { IndicateurLocal } from '../modelLocal/indicateur_local';
 import { ObjectifStrategiqueLocal } from '../modelLocal/objectif_strategique_local';
 import { RealisationLocal } from '../modelLocal/realisation_local';
-import { RowTypeError } from '../modelLocal/row_fields';
+import { RowTypeError } from '../modelLocal/record_columns';
 import { SourceLocal } from '../modelLocal/source_local';
 import { TypeIndicateurLocal } from '../modelLocal/type_indicateur_local';
 import { UniteLocal } from '../modelLocal/unite_local';

@@ -1,5 +1,5 @@
 import type { Row } from '../platform/sqlite/contract';
-import { reference, RowFields, type FieldsOf } from './row_fields';
+import { reference, RowFields, type FieldsOf } from './record_columns';
 
 /** Where a comment typed on this device stands. */
 export type CommentState = 'waiting' | 'sent' | 'refused';

@@ -7,7 +7,7 @@ import {
   type LocalData,
 } from '../model/entity_description';
 import type { Row } from '../platform/sqlite/contract';
-import { RowFields } from './row_fields';
+import { RowFields } from './record_columns';
 
 /** Every plan row has an integer `id`, the server identifier. */
 export type LocalRow<F extends Fields> = LocalData<F> & { id: number | null; toJson(): Row };

@@ -9,7 +9,7 @@ import { EffetAttenduLocal } from './effet_attendu_local';
 import { IndicateurLocal } from './indicateur_local';
 import { ObjectifStrategiqueLocal } from './objectif_strategique_local';
 import { RealisationLocal } from './realisation_local';
-import { RowTypeError } from './row_fields';
+import { RowTypeError } from './record_columns';
 import { SourceLocal } from './source_local';
 import { TypeIndicateurLocal } from './type_indicateur_local';
 import { UniteLocal } from './unite_local';

@@ -7,7 +7,7 @@ import { BesideCallError, type BesideChannel, type SqliteDriver, type SqlStateme
 import { ServiceError } from '../service/http';
 import { freshPlatform } from '../test/node_platform';
 import { planCounts, tableCounts } from '../test/plan_tables';
-import { describeFailure } from './call_failure';
+import { describeFailure } from './server_call_failure';
 import { besidePlanDownloads } from './plan_download_port';
 import { updateData } from './update_data';
 

@@ -1,7 +1,7 @@
 import type { BesideHandler } from '../platform/sqlite/beside';
 import { BesideCallError, type BesideChannel } from '../platform/sqlite/contract';
 import type { ListRequest } from '../service/http';
-import { failureError, type CallFailure } from './call_failure';
+import { failureError, type CallFailure } from './server_call_failure';
 import {
   DownloadedPlan,
   type ConfirmedValidator,
@@ -12,7 +12,7 @@ import {
 } from './downloaded_plan';
 import type { PlanListName, RejectedRow } from './plan_list';
 
-export { describeFailure, failureError, type CallFailure } from './call_failure';
+export { describeFailure, failureError, type CallFailure } from './server_call_failure';
 
 /*
  * The calls a page makes on a downloaded plan that lives beside the
@@ -91,7 +91,7 @@ export function besidePlanDownloads(channel: BesideChannel): PlanDownloadPort {
       try {
         return (await channel.call(call)) as PlanDownloadResult<C>;
       } catch (error) {
-        // the worker described it with describeFailure (./call_failure)
+        // the worker described it with describeFailure (./server_call_failure)
         throw error instanceof BesideCallError ? failureError(error.failure as CallFailure) : error;
       }
     },

@@ -1,4 +1,4 @@
-import type { CallFailure } from './call_failure';
+import type { CallFailure } from './channel_failure';
 
 /** A value SQLite stores or binds. */
 export type SqlValue = string | number | null | Uint8Array;

@@ -5,7 +5,7 @@
 // outcomes go back to the page.
 import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import type { BesideFactory, BesideHandler } from './beside';
-import { describeFailure as describePlainFailure, type CallFailure } from './call_failure';
+import { describeFailure as describePlainFailure, type CallFailure } from './channel_failure';
 import { Oo1Runner } from './oo1_runner';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 

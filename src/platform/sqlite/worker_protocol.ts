@@ -1,4 +1,4 @@
-import type { CallFailure } from './call_failure';
+import type { CallFailure } from './channel_failure';
 import type { SqlStatement, StatementOutcome } from './contract';
 
 /** Messages between the page and the database worker. */

@@ -2,7 +2,7 @@ import {
   describeFailure as describePlainFailure,
   failureError as plainFailureError,
   type CallFailure as PlainCallFailure,
-} from '../platform/sqlite/call_failure';
+} from '../platform/sqlite/channel_failure';
 import { ServiceError } from '../service/http';
 
 /*
