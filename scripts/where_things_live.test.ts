@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { importGraph } from './check_cycles.mjs';
+import { CODE_DIRS, importGraph } from './check_cycles.mjs';
 
 // Keeps the "where things live" table of docs/decisions.md true: every folder of src/ has a row,
 // and no file imports a folder that its row does not allow.
@@ -62,6 +62,16 @@ describe('where things live', () => {
       }
     }
     expect(stray).toEqual([]);
+  });
+
+  it('names every file of code in one style: lower case words joined by underscores', () => {
+    const codeFiles = CODE_DIRS.flatMap((dir) =>
+      readdirSync(join(root, dir), { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile() && /\.(tsx?|mts|mjs|css)$/.test(entry.name))
+        .map((entry) => entry.name),
+    );
+    expect(codeFiles.length).toBeGreaterThan(0);
+    expect(codeFiles.filter((name) => !/^[a-z0-9]+(_[a-z0-9]+)*(\.[a-z0-9]+)+$/.test(name))).toEqual([]);
   });
 
   it('lets no two folders import each other', () => {
