@@ -2,3 +2,5 @@
 export function importGraph(projectDir?: string, dirs?: readonly string[]): Map<string, string[]>;
 /** The import cycles among the TypeScript files under `dirs`, each from one file back to itself. */
 export function findImportCycles(projectDir?: string, dirs?: readonly string[]): string[][];
+/** Every folder of the repository that holds code of ours. */
+export const CODE_DIRS: readonly string[];

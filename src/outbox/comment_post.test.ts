@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Commentaire } from '../model/commentaire';
+import { Indicateur } from '../model/indicateur';
 import { CommentaireLocal } from '../modelLocal/commentaire_local';
 import { freshPlatform } from '../test/node_platform';
 import { newIdempotencyKey } from './comment_key';
@@ -116,5 +118,81 @@ describe('what counts as the server’s receipt of a post', () => {
     server.reply('commentaires', { status, headers: { Location: '/api/ailleurs' } });
     server.replyJson('ailleurs', stored);
     await expect(post()).resolves.toEqual(waiting('redirected'));
+  });
+});
+
+describe('the form of a post', () => {
+  const indicateurJson = {
+    id: 42,
+    code: 'IMP1',
+    liblle: 'Prévalence du retard de croissance',
+    liblleEn: 'Stunting prevalence',
+    definition: null,
+    definitionEn: null,
+    modeCalcul: 'Enfants ≥ 6 mois',
+    modeCalculEn: null,
+    typeIndicateur: { id: 2, liblle: 'Impact', liblleEn: 'Impact', isDeleted: false },
+    isDeleted: false,
+  };
+  const comment = (indicateur: Indicateur | null) =>
+    new Commentaire({
+      nom: 'Rasoa',
+      prenom: 'Hélène',
+      email: 'helene@example.mg',
+      contenu: 'L’indicateur ≥ 80 % est à revoir',
+      isDeleted: false,
+      indicateur,
+    });
+  const stored = {
+    id: 17,
+    nom: 'Rasoa',
+    prenom: 'Hélène',
+    email: 'helene@example.mg',
+    contenu: 'x',
+    isDeleted: false,
+    indicateur: null,
+  };
+
+  it('posts the six members in order, as UTF-8, with the standard headers', async () => {
+    server.reply('commentaires', { status: 201, body: JSON.stringify(stored) });
+    const indicateur = Indicateur.fromJson(indicateurJson);
+    await postComment(comment(indicateur), null);
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request?.method).toBe('POST');
+    expect(request?.path).toBe('commentaires');
+    expect(request?.headers['content-type']).toBe('application/json;charset=UTF-8');
+    expect(request?.headers['charset']).toBe('utf-8');
+    const expected =
+      '{"nom":"Rasoa","prenom":"Hélène","email":"helene@example.mg","contenu":"L’indicateur ≥ 80 % est à revoir",' +
+      '"indicateur":{"id":42,"code":"IMP1","liblle":"Prévalence du retard de croissance",' +
+      '"liblleEn":"Stunting prevalence","definition":null,"definitionEn":null,"modeCalcul":"Enfants ≥ 6 mois",' +
+      '"modeCalculEn":null,"typeIndicateur":{"id":2,"liblle":"Impact","liblleEn":"Impact","isDeleted":0},' +
+      '"isDeleted":0},"isDeleted":false}';
+    expect(request?.body.equals(Buffer.from(expected, 'utf8'))).toBe(true);
+  });
+
+  it('posts a comment without indicator with "indicateur":null', async () => {
+    server.reply('commentaires', { status: 200, body: JSON.stringify(stored) });
+    await postComment(comment(null), null);
+    const body = server.requests[0]?.body.toString('utf8') ?? '';
+    expect(body).toContain('"indicateur":null');
+    expect(Object.keys(JSON.parse(body) as object)).toEqual([
+      'nom',
+      'prenom',
+      'email',
+      'contenu',
+      'indicateur',
+      'isDeleted',
+    ]);
+  });
+
+  it('never posts an id nor a deleted flag of true', async () => {
+    server.reply('commentaires', { status: 200, body: JSON.stringify(stored) });
+    const withId = new Commentaire({ ...comment(null), id: 5, isDeleted: true });
+    await postComment(withId, null);
+    const posted = JSON.parse(server.requests[0]?.body.toString('utf8') ?? '') as Record<string, unknown>;
+    expect(posted).not.toHaveProperty('id');
+    expect(posted['isDeleted']).toBe(false);
   });
 });

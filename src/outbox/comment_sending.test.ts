@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixturePlan } from '../../server/fixture_plan';
 import { startDataServer, type DataServer } from '../../server/start';
 import { CommentaireDB } from '../localdb/commentaire_db';
+import { Commentaire } from '../model/commentaire';
+import { IndicateurService } from '../service/indicateur_service';
 import { CommentaireLocal } from '../modelLocal/commentaire_local';
 import type { SettableConnectivity } from '../platform/network/node_network';
 import { newIdempotencyKey } from './comment_key';
-import { forgetKeyHeaderCheck } from './comment_post';
+import { forgetKeyHeaderCheck, postComment } from './comment_post';
 import { submitComment } from './comment_submission';
 import { HeaderRefusingProxy } from '../service/testing/header_refusing_proxy';
 import { closeForTests, freshPlatform } from '../test/node_platform';
@@ -87,6 +89,41 @@ describe('a 2xx answer with an empty or JSON body means the server has the comme
     for (let start = 0; start < 3; start++) await updateData(online);
     expect(posted()).toEqual(['une fois']);
     expect(await states()).toEqual([['une fois', 'sent', null]]);
+  });
+});
+
+describe('a post to the data server', () => {
+  it('stores the comment’s texts and its indicator, and is taken', async () => {
+    const indicateur = await new IndicateurService().getIndicateurById(30);
+    const sent = new Commentaire({
+      nom: 'Rakotomalala',
+      prenom: 'Zoé',
+      email: 'zoe@example.mg',
+      contenu: 'La cible ≥ 80 % me paraît l’essentiel',
+      isDeleted: false,
+      indicateur,
+    });
+    expect(await postComment(sent, null)).toEqual({ kind: 'taken' });
+    expect(server.comments().slice(fixturePlan().commentaires.length)).toEqual([
+      {
+        id: expect.any(Number) as number,
+        nom: 'Rakotomalala',
+        prenom: 'Zoé',
+        email: 'zoe@example.mg',
+        contenu: 'La cible ≥ 80 % me paraît l’essentiel',
+        isDeleted: false,
+        indicateur: 30,
+      },
+    ]);
+  });
+
+  it('without indicator is refused by the server in its own words, and nothing is stored', async () => {
+    const answer = await postComment(
+      new Commentaire({ nom: 'N', prenom: 'P', email: 'p@example.mg', contenu: 'Merci' }),
+      null,
+    );
+    expect(answer).toMatchObject({ kind: 'refused', reason: expect.stringMatching(/^http:400:/) as string });
+    expect(posted()).toEqual([]);
   });
 });
 

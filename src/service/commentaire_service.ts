@@ -1,8 +1,7 @@
-import { Commentaire, parseCommentaire, parseCommentaires } from '../model/commentaire';
+import { Commentaire, parseCommentaires } from '../model/commentaire';
 import type { CommentaireLocal } from '../modelLocal/commentaire_local';
-import { ServerApi } from '../server_url';
 import { toCommentaireLocal } from './conversions';
-import { ACCESS_FAILED, ACCESS_FAILED_UNACCENTED, fetchText, STANDARD_HEADERS } from './http';
+import { ACCESS_FAILED, STANDARD_HEADERS } from './http';
 import { downloadList, type ListDownload } from './list_download';
 
 /**
@@ -32,18 +31,5 @@ export const COMMENTAIRES: ListDownload<Commentaire, CommentaireLocal> = {
 export class CommentaireService {
   getAllCommentaires(): Promise<CommentaireLocal[]> {
     return downloadList(COMMENTAIRES);
-  }
-
-  /** Posts the comment; gives it back as the server stored it. */
-  async createCommentaire(commentaire: Commentaire): Promise<Commentaire> {
-    const text = await fetchText({
-      method: 'POST',
-      url: ServerApi.instance.commentaireUrl,
-      headers: STANDARD_HEADERS,
-      body: commentaireBody(commentaire),
-      acceptedStatuses: [200, 201],
-      failureMessage: ACCESS_FAILED_UNACCENTED,
-    });
-    return parseCommentaire(text);
   }
 }

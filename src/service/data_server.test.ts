@@ -2,9 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDataServer, type DataServer } from '../../server/start';
 import { emptyPlan, loadPlanFile, SAMPLE_PLAN_FILE, type PlanFile } from '../../server/plan_file';
 import { repairText } from '../localdb/byte_repair';
-import { Commentaire } from '../model/commentaire';
 import { freshPlatform } from '../test/node_platform';
-import { CommentaireService } from './commentaire_service';
 import { CompareService } from './compare_service';
 import { IndicateurService } from './indicateur_service';
 import { LIST_OPERATIONS } from './testing/list_operations';
@@ -136,40 +134,5 @@ describe('one indicator and the comment post', () => {
     await expect(new IndicateurService().getIndicateurById(999_999)).rejects.toThrow(
       "Imposssible d'acceder aux données",
     );
-  });
-
-  it('posts a comment on an indicator; the server stores its texts and the indicator', async () => {
-    const indicateur = await new IndicateurService().getIndicateurById(3);
-    const sent = new Commentaire({
-      nom: 'Rakotomalala',
-      prenom: 'Zoé',
-      email: 'zoe@example.mg',
-      contenu: 'La cible ≥ 80 % me paraît l’essentiel',
-      isDeleted: false,
-      indicateur,
-    });
-    const reply = await new CommentaireService().createCommentaire(sent);
-    expect(reply.id).toEqual(expect.any(Number));
-    expect(reply.indicateur?.id).toBe(3);
-    expect(repairText(reply.contenu)).toBe(sent.contenu);
-    expect(server.comments()).toEqual([
-      {
-        id: reply.id,
-        nom: 'Rakotomalala',
-        prenom: 'Zoé',
-        email: 'zoe@example.mg',
-        contenu: 'La cible ≥ 80 % me paraît l’essentiel',
-        isDeleted: false,
-        indicateur: 3,
-      },
-    ]);
-  });
-
-  it('a comment without indicator is refused by the server and fails with the unaccented message', async () => {
-    const post = new CommentaireService().createCommentaire(
-      new Commentaire({ nom: 'N', prenom: 'P', email: 'p@example.mg', contenu: 'Merci' }),
-    );
-    await expect(post).rejects.toMatchObject({ message: "Imposssible d'acceder aux données", status: 400 });
-    expect(server.comments()).toEqual([]);
   });
 });

@@ -49,36 +49,19 @@ export class BodyTextError extends TypeError {
   }
 }
 
-export interface HttpRequest {
-  readonly method: 'GET' | 'POST';
-  readonly url: string;
-  readonly headers: RequestHeaders;
-  /** Sent as UTF-8. */
-  readonly body?: string;
-  readonly acceptedStatuses: readonly number[];
-  readonly failureMessage: string;
-}
-
 /**
- * Sends the request and gives the body as text. Connection failures come
- * through as `fetch`'s own error; there is no time-out or retry of our own.
+ * GETs one resource and gives its body as text; only 200 is accepted.
+ * Connection failures come through as `fetch`'s own error; there is no
+ * time-out or retry of our own.
  */
-export async function fetchText(request: HttpRequest): Promise<string> {
-  const response = await fetch(request.url, {
-    method: request.method,
-    headers: request.headers,
-    body: request.body === undefined ? undefined : new TextEncoder().encode(request.body),
-  });
-  if (!request.acceptedStatuses.includes(response.status)) {
+export async function getText(url: string, headers: RequestHeaders, failureMessage: string): Promise<string> {
+  const response = await fetch(url, { method: 'GET', headers });
+  if (response.status !== 200) {
     await response.body?.cancel().catch(() => undefined);
-    throw new ServiceError(request.failureMessage, response.status, request.url);
+    throw new ServiceError(failureMessage, response.status, url);
   }
   const bytes = new Uint8Array(await response.arrayBuffer());
-  return bodyText(bytes, response.headers.get('Content-Type'), request.url);
-}
-
-export function getText(url: string, headers: RequestHeaders, failureMessage: string): Promise<string> {
-  return fetchText({ method: 'GET', url, headers, acceptedStatuses: [200], failureMessage });
+  return bodyText(bytes, response.headers.get('Content-Type'), url);
 }
 
 /** An answer to a post, read whole: what the comment outbox needs to tell a receipt from anything else. */
