@@ -33,6 +33,87 @@ import '../styles/indicator_pages.css';
 const WRONG_ORDER = "L'année de début doit être antérieure à l'année de fin";
 const NO_VALUES_SENTENCE = "Cet indicateur n'a encore aucune valeur : ni cible ni réalisation.";
 
+/** The formats being exported now, and how to start one: its button stays busy until the file is out. */
+function useExporting(): [ReadonlySet<TableFormat>, (format: TableFormat, run: () => Promise<unknown>) => void] {
+  const [exporting, setExporting] = useState<ReadonlySet<TableFormat>>(new Set());
+  const start = (format: TableFormat, run: () => Promise<unknown>) => {
+    setExporting((busy) => new Set(busy).add(format));
+    void run().finally(() =>
+      setExporting((busy) => {
+        const left = new Set(busy);
+        left.delete(format);
+        return left;
+      }),
+    );
+  };
+  return [exporting, start];
+}
+
+/** The period's two year selectors, under the app bar. */
+function PeriodChooser({
+  years,
+  choice,
+  onStart,
+  onEnd,
+}: {
+  readonly years: readonly DatedAnnee[];
+  readonly choice: PeriodChoice;
+  readonly onStart: (year: DatedAnnee) => void;
+  readonly onEnd: (year: DatedAnnee) => void;
+}): ReactElement {
+  const tr = useTr();
+  return (
+    <div className="vue-periode__period">
+      <span className="vue-periode__period-label">{tr('Période')}</span>
+      <YearSelector
+        className="vue-periode__start"
+        years={years}
+        value={choice.start}
+        hint={tr('Début')}
+        onChoose={onStart}
+      />
+      <YearSelector className="vue-periode__end" years={years} value={choice.end} hint={tr('Fin')} onChoose={onEnd} />
+    </div>
+  );
+}
+
+/** The three export buttons above the footer; Excel first asks whether the metadata go with it. */
+function ExportBar({
+  exporting,
+  onExcel,
+  onPdf,
+  onCsv,
+}: {
+  readonly exporting: ReadonlySet<TableFormat>;
+  readonly onExcel: () => void;
+  readonly onPdf: () => void;
+  readonly onCsv: () => void;
+}): ReactElement {
+  const tr = useTr();
+  return (
+    <div className="indicator-page__bar indicator-page__bar--two">
+      <ExportButton
+        className="vue-periode__excel"
+        text={tr('Exporter en Excel')}
+        busy={exporting.has('xlsx')}
+        onClick={onExcel}
+      />
+      <ExportButton
+        className="vue-periode__pdf"
+        text={tr('Exporter en PDF')}
+        busy={exporting.has('pdf')}
+        onClick={onPdf}
+      />
+      <ExportButton
+        className="vue-periode__csv"
+        text={tr('Exporter en CSV')}
+        busy={exporting.has('csv')}
+        onClick={onCsv}
+      />
+    </div>
+  );
+}
+
 /**
  * The period view of one indicator: a table of its values for every year,
  * narrowed to a period by the two selectors of the app bar; the chart of
@@ -49,7 +130,7 @@ export function VuePeriode({ id }: { readonly id: number }): ReactElement {
   const [period, setPeriod] = useState<Period | null>(null);
   const [wrongOrder, setWrongOrder] = useState(false);
   const [askMetadata, setAskMetadata] = useState(false);
-  const [exporting, setExporting] = useState<ReadonlySet<TableFormat>>(new Set());
+  const [exporting, startExport] = useExporting();
   const tableElement = useRef<HTMLTableElement>(null);
   // the choice as the last render saw it, for the end of the loading
   const choiceNow = useRef(choice);
@@ -81,15 +162,8 @@ export function VuePeriode({ id }: { readonly id: number }): ReactElement {
 
   const runExport = (format: TableFormat) => {
     const shown = withColumnWidths(table, columnWidthsOf(tableElement.current));
-    setExporting((busy) => new Set(busy).add(format));
     const facts = indicator ? exportFactsOf(indicator, loaded?.unit ?? null, rowsOnShow, french) : null;
-    void exportTable(shown, facts, format, tr).finally(() =>
-      setExporting((busy) => {
-        const left = new Set(busy);
-        left.delete(format);
-        return left;
-      }),
-    );
+    startExport(format, () => exportTable(shown, facts, format, tr));
   };
 
   const years: readonly DatedAnnee[] = loaded?.years ?? [];
@@ -101,23 +175,12 @@ export function VuePeriode({ id }: { readonly id: number }): ReactElement {
         end={<SidePanelButton />}
         className="vue-periode__app-bar"
         below={
-          <div className="vue-periode__period">
-            <span className="vue-periode__period-label">{tr('Période')}</span>
-            <YearSelector
-              className="vue-periode__start"
-              years={years}
-              value={choice.start}
-              hint={tr('Début')}
-              onChoose={(year) => traitementPeriod(chooseStart(choice, year))}
-            />
-            <YearSelector
-              className="vue-periode__end"
-              years={years}
-              value={choice.end}
-              hint={tr('Fin')}
-              onChoose={(year) => traitementPeriod(chooseEnd(choice, year))}
-            />
-          </div>
+          <PeriodChooser
+            years={years}
+            choice={choice}
+            onStart={(year) => traitementPeriod(chooseStart(choice, year))}
+            onEnd={(year) => traitementPeriod(chooseEnd(choice, year))}
+          />
         }
       />
       <IonContent>
@@ -144,26 +207,12 @@ export function VuePeriode({ id }: { readonly id: number }): ReactElement {
       </IonContent>
       <PageFooter
         above={
-          <div className="indicator-page__bar indicator-page__bar--two">
-            <ExportButton
-              className="vue-periode__excel"
-              text={tr('Exporter en Excel')}
-              busy={exporting.has('xlsx')}
-              onClick={() => setAskMetadata(true)}
-            />
-            <ExportButton
-              className="vue-periode__pdf"
-              text={tr('Exporter en PDF')}
-              busy={exporting.has('pdf')}
-              onClick={() => runExport('pdf')}
-            />
-            <ExportButton
-              className="vue-periode__csv"
-              text={tr('Exporter en CSV')}
-              busy={exporting.has('csv')}
-              onClick={() => runExport('csv')}
-            />
-          </div>
+          <ExportBar
+            exporting={exporting}
+            onExcel={() => setAskMetadata(true)}
+            onPdf={() => runExport('pdf')}
+            onCsv={() => runExport('csv')}
+          />
         }
       />
       <CentredDialog
