@@ -70,6 +70,8 @@ test.describe('a PDF of a label in Arabic letters', () => {
 
     network.serverDown = true;
     await context.setOffline(true);
+    // a later start opens at the app's own address, as an installed app does; a reload would reopen this page
+    await page.evaluate(() => window.history.replaceState(null, '', window.location.pathname));
     await page.reload();
     await expect(page.locator('.splash-page')).toHaveCount(0, { timeout: 20_000 });
     period = await (await openIndicator(page, new HomePage(page), ARABIC_LABEL)).openPeriodView();
