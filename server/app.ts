@@ -4,10 +4,10 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { parseNewComment, readIdempotencyKey } from './comment_input';
 import { answerClientError, HttpError, NO_SNIFF, sendError, sendJson } from './http_reply';
 import { COMPRESSION_THRESHOLD_BYTES, ENCODINGS, ListBody, sendListBody, type ListReplyOptions } from './list_reply';
-import { PlanReplies } from './plan_replies';
+import { PlanReplies, type PlanList } from './plan_replies';
 import { sameComment, type PlanStore } from './plan_store';
 import { PostLimiter, type PostKind } from './post_limit';
-import { commentaireJson, publicCommentaireJson, type ServerForms } from './server_forms';
+import { commentaireJson, publicCommentaireJson } from './server_forms';
 
 export interface AppOptions {
   /** Origins allowed to call the server from a browser; any origin when absent. */
@@ -45,7 +45,7 @@ export const DEFAULT_COMMENT_POST_LIMIT: RateLimit = { max: 30, windowMs: 60_000
 const PREFLIGHT_MAX_AGE_SECONDS = 86_400;
 
 /** List downloads: path after "/api/" and the list it serves. */
-const LISTS: readonly [string, (forms: ServerForms) => unknown][] = [
+const LISTS: readonly PlanList[] = [
   ['axe-strategiques', (forms) => forms.axes],
   ['objectif-strategiques', (forms) => forms.objectifs],
   ['effet-attendusL', (forms) => forms.effetAttendus],
@@ -59,6 +59,9 @@ const LISTS: readonly [string, (forms: ServerForms) => unknown][] = [
   ['compares', (forms) => forms.compares],
   ['sources', (forms) => forms.sources],
 ];
+
+/** The comment list changes with every post: a fast brotli quality, since it is compressed at each download. */
+const COMMENT_BROTLI_QUALITY = 5;
 
 const KEY_TAKEN = 'this Idempotency-Key was already used for another comment';
 
@@ -82,6 +85,8 @@ function parseId(text: string): number {
 export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: false,
+    // the lists of a large plan take longer than Fastify's 10 s to compress before the server listens
+    pluginTimeout: 0,
     bodyLimit: BODY_LIMIT_BYTES,
     // a bad URL or an over-long path segment gets the server's own error shape, not Fastify's
     frameworkErrors: (error, _request, reply) => sendError(reply, statusOf(error), error.message),
@@ -89,7 +94,9 @@ export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyIns
     // one trusted hop: the peer itself, so the address is the last one it added to X-Forwarded-For
     trustProxy: options.trustProxy === true ? (_address: string, hop: number) => hop === 0 : false,
   });
-  const replies = new PlanReplies(store);
+  const replies = new PlanReplies(store, LISTS);
+  // the server listens once the plan loaded before has its lists compressed
+  app.addHook('onReady', () => replies.ready());
   const plain = options.plain === true;
   const listReply: ListReplyOptions = { validators: !plain, compression: !plain };
   const commentListLimit = options.commentListLimit ?? DEFAULT_COMMENT_LIST_LIMIT;
@@ -189,7 +196,11 @@ export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyIns
     scope.get('/api/commentaires', (request, reply) => {
       const { indicateurById } = replies.forms();
       const comments = store.latestComments(commentListLimit).map((row) => publicCommentaireJson(row, indicateurById));
-      return sendListBody(request, reply, new ListBody(Buffer.from(JSON.stringify(comments), 'utf8')), listReply);
+      // made at each request, so compressed at a quality that takes no time
+      const body = new ListBody(Buffer.from(JSON.stringify(comments), 'utf8'), {
+        brotliQuality: COMMENT_BROTLI_QUALITY,
+      });
+      return sendListBody(request, reply, body, listReply);
     });
 
     // refused posts reach the error handler, which counts them apart from the stored ones
