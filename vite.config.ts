@@ -56,7 +56,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{html,js,css,wasm,png,PNG,svg,ico,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,wasm,png,PNG,webp,svg,ico,webmanifest}'],
         // the SQLite engine and the main chunk are larger than workbox's default limit
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',

@@ -20,7 +20,7 @@ test.describe('the installable web app', () => {
     });
     expect(cached.some((url) => /sqlite3-.*\.wasm/.test(url))).toBe(true);
     expect(cached.some((url) => /sqlite_worker-.*\.js/.test(url))).toBe(true);
-    expect(cached.some((url) => url.endsWith('assets/images/paes_fr.png'))).toBe(true);
+    expect(cached.some((url) => url.endsWith('assets/images/paes_fr_768.webp'))).toBe(true);
     expect(cached.some((url) => url.includes('/api/'))).toBe(false);
     const manifest = await page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');

@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTool
 import { globeOutline, helpCircleOutline, home } from 'ionicons/icons';
 import { lazy, Suspense, useState, type ReactElement } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
+import { SLIDE_SIZES, type SlidePicture } from './components/slide_picture';
 import { AppBarTitle } from './components/app_bar';
 import { FavouritesList } from './components/favourites_list';
 import { FreshnessLine } from './components/freshness_line';
@@ -16,8 +17,14 @@ import './styles/home_page.css';
 export const SLIDE_CHANGE_MS = 300;
 
 const slideNames = ['paes', 'pama', 'pma', 'pmc', 'taepm', 'tgmas'];
-export const imgList: readonly string[] = slideNames.map((name) => `assets/images/${name}_fr.png`);
-export const imgList_en: readonly string[] = slideNames.map((name) => `assets/images/${name}_en.png`);
+
+/** A slide's picture in one language: each width of scripts/render_assets.mjs, the browser taking the one drawn. */
+function slidePicture(name: string, lang: 'fr' | 'en'): SlidePicture {
+  const file = (width: number) => `assets/images/${name}_${lang}_${width}.webp`;
+  return { src: file(768), srcSet: `${file(768)} 768w, ${file(1080)} 1080w` };
+}
+export const imgList: readonly SlidePicture[] = slideNames.map((name) => slidePicture(name, 'fr'));
+export const imgList_en: readonly SlidePicture[] = slideNames.map((name) => slidePicture(name, 'en'));
 
 // the slide show library and its first picture load beside the app, while the start screen shows
 // (this module loads then): on a slow first link they come before the plan's lists take the link
@@ -25,7 +32,12 @@ const slidesModule = import('./components/home_slides');
 // a failure is the page's to report, when it draws the slides
 slidesModule.catch(() => undefined);
 if (typeof Image !== 'undefined') {
-  new Image().src = (LocalizationService.getCurrentLang() === 'Français' ? imgList : imgList_en)[0] ?? '';
+  const first = (LocalizationService.getCurrentLang() === 'Français' ? imgList : imgList_en)[0];
+  const image = new Image();
+  // the same choice of width as the slide's own <img>
+  image.sizes = SLIDE_SIZES;
+  image.srcset = first?.srcSet ?? '';
+  image.src = first?.src ?? '';
 }
 const HomeSlides = lazy(() => slidesModule.then(({ HomeSlides }) => ({ default: HomeSlides })));
 
@@ -82,7 +94,7 @@ export function HomePage(): ReactElement {
         <div className="home-page__show">
           <Suspense fallback={<div className="home-slides" />}>
             <HomeSlides
-              slides={images.map((image, index) => ({ image, message: tr(slideMessages[index] ?? '') }))}
+              slides={images.map((picture, index) => ({ picture, message: tr(slideMessages[index] ?? '') }))}
               speed={SLIDE_CHANGE_MS}
               onReady={setSwiper}
             />

@@ -133,7 +133,7 @@ export function SplashScreen(): ReactElement {
     <IonPage className="splash-page">
       <IonContent fullscreen>
         <div className="splash">
-          <img className="splash__image" src="assets/images/relu_splash.png" alt="RELU Varnia" />
+          <img className="splash__image" src="assets/images/relu_splash.webp" alt="RELU Varnia" />
           <div className="splash__gap" />
           <div className="splash__band">
             <IonSpinner name="circular" />
