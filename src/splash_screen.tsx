@@ -1,7 +1,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import { InternetUtil } from './helper/internet_util';
-import { tr, useTr } from './localization_service';
+import { LocalizationService, tr, useTr } from './localization_service';
 import { showMessage } from './message_area';
 import { useNavigator, usePageLoader } from './navigation/navigator';
 import { platform } from './platform';
@@ -75,9 +75,16 @@ function afterStartTraffic(): void {
   endStartTraffic();
   // in a chunk of its own, which the main chunk's size does without
   void import('./platform/offline_shell').then(
-    ({ installOfflineShell }) => installOfflineShell(),
+    ({ installOfflineShell }) => installOfflineShell({ alsoKeep: currentHelpPictures }),
     () => undefined,
   );
+}
+
+/** The help pictures of the language in use: kept for offline use with the shell, the other language's when shown. */
+async function currentHelpPictures(): Promise<readonly string[]> {
+  const { helpImageBases, helpImagePath } = await import('./info/help_sections');
+  const french = LocalizationService.getCurrentLang() === 'Français';
+  return helpImageBases().map((base) => helpImagePath(base, french));
 }
 
 /** The first page: the splash image while the plan is brought up to date, then the home page. */
