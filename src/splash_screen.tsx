@@ -1,7 +1,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import { InternetUtil } from './helper/internet_util';
-import { LocalizationService, tr, useTr } from './localization_service';
+import { tr, useTr } from './localization_service';
 import { showMessage } from './message_area';
 import { useNavigator, usePageLoader } from './navigation/navigator';
 import { platform } from './platform';
@@ -82,9 +82,7 @@ function afterStartTraffic(): void {
 
 /** The help pictures of the language in use: kept for offline use with the shell, the other language's when shown. */
 async function currentHelpPictures(): Promise<readonly string[]> {
-  const { helpImageBases, helpImagePath } = await import('./info/help_sections');
-  const french = LocalizationService.getCurrentLang() === 'Français';
-  return helpImageBases().map((base) => helpImagePath(base, french));
+  return (await import('./components/help_pictures')).currentHelpPictures();
 }
 
 /** The first page: the splash image while the plan is brought up to date, then the home page. */
