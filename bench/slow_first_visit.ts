@@ -90,6 +90,8 @@ function relayPath(): string {
   const candidates = [
     process.env.RELU_LATENCY_RELAY,
     resolve(PROJECT_ROOT, '../shared/tools/latency_relay.mjs'),
+    // a git worktree of the checkout, one folder further down
+    resolve(PROJECT_ROOT, '../../shared/tools/latency_relay.mjs'),
   ].filter((path): path is string => path !== undefined && path !== '');
   const found = candidates.find((path) => existsSync(path));
   if (found === undefined) throw new Error(`latency_relay.mjs not found (tried ${candidates.join(', ')})`);

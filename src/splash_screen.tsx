@@ -93,8 +93,10 @@ export function SplashScreen(): ReactElement {
   const [otherTab, setOtherTab] = useState(false);
 
   useEffect(() => {
-    // the home page's chunk loads while the splash image shows
+    // the home page's chunk loads while the splash image shows; the database engine, the largest download
+    // of a first visit, right behind the start screen's picture and the home page's code
     void loadPage('home').catch(() => undefined);
+    platform().sqlite.prepare?.();
     let live = true;
     let stopListening = () => {};
     void localDatabase().then(

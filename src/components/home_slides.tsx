@@ -90,9 +90,10 @@ export function HomeSlides({ slides, speed, onReady }: HomeSlidesProps): ReactEl
           >
             <img
               className="home-slides__image"
-              src={allPictures || index === current ? slide.picture.src : undefined}
-              srcSet={allPictures || index === current ? slide.picture.srcSet : undefined}
+              // sizes and srcset before src: set after it, they would start a second download of the same file
               sizes={SLIDE_SIZES}
+              srcSet={allPictures || index === current ? slide.picture.srcSet : undefined}
+              src={allPictures || index === current ? slide.picture.src : undefined}
               alt={slide.message}
               draggable={false}
             />
