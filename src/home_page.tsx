@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { globeOutline, helpCircleOutline, home } from 'ionicons/icons';
-import { lazy, Suspense, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { SLIDE_SIZES, type SlidePicture } from './components/slide_picture';
 import { AppBarTitle } from './components/app_bar';
@@ -10,7 +10,8 @@ import { LanguageSelector } from './components/language_selector';
 import { NewsLink } from './components/news_link';
 import { PageFooter } from './components/page_footer';
 import { LocalizationService, tr, useTr } from './localization_service';
-import { useNavigator } from './navigation/navigator';
+import { useNavigator, usePageLoader } from './navigation/navigator';
+import { startTrafficEnded } from './sync/start_traffic';
 import './styles/home_page.css';
 
 /** Duration of a change made with "<" or ">". */
@@ -41,6 +42,11 @@ if (typeof Image !== 'undefined') {
 }
 const HomeSlides = lazy(() => slidesModule.then(({ HomeSlides }) => ({ default: HomeSlides })));
 
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 5000 });
+  else setTimeout(task, 500);
+}
+
 /** What each slide's picture says (its theme, title and line), in the order of the lists; translated when shown. */
 export const slideMessages: readonly string[] = [
   'Eau, hygiène, assainissement. De l’eau propre, des mains saines : eau potable, lavage des mains au savon et assainissement pour tous.',
@@ -60,6 +66,18 @@ export const slideMessages: readonly string[] = [
 export function HomePage(): ReactElement {
   useTr();
   const navigator = useNavigator();
+  const loadPage = usePageLoader();
+  useEffect(() => {
+    let live = true;
+    // the global search's code loads when the device is idle after this page (and after the start's
+    // downloads), so that its first opening costs what the next ones do; a failure loads it when opened
+    void startTrafficEnded().then(() => {
+      if (live) whenIdle(() => void loadPage('search').catch(() => undefined));
+    });
+    return () => {
+      live = false;
+    };
+  }, [loadPage]);
   const [lng, setLng] = useState(() => LocalizationService.getCurrentLang());
   const [images] = useState(() => (lng === 'Français' ? imgList : imgList_en));
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
