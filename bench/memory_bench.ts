@@ -99,6 +99,11 @@ export async function run(): Promise<void> {
         plan: scalePlan(loadPlanFile(SAMPLE_PLAN_FILE), factor),
       });
       try {
+        const compressing = performance.now();
+        await server.listsCompressed();
+        console.log(
+          `# x${factor}: lists compressed ${((performance.now() - compressing) / 1000).toFixed(1)} s after the load`,
+        );
         for (const app of apps) {
           const growths: number[] = [];
           for (let i = 0; i < runs; i++) {

@@ -207,6 +207,7 @@ export async function run(): Promise<void> {
     port: 0,
     plan: scalePlan(loadPlanFile(SAMPLE_PLAN_FILE), 10),
   });
+  await server.listsCompressed();
   await warmUp(server);
   const dataPort = await freePort();
   const data = await relay.startRelay({ listenPort: dataPort, targetPort: server.port, link, name: 'data' });

@@ -33,6 +33,16 @@ export interface AppOptions {
   ignoreIdempotencyKey?: boolean;
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /**
+     * Settles once every list of the plan last loaded has its compressed forms, made in the thread pool
+     * from the load on (a download asked for meanwhile waits for its list's).
+     */
+    listsCompressed(): Promise<void>;
+  }
+}
+
 export interface RateLimit {
   readonly max: number;
   readonly windowMs: number;
@@ -85,8 +95,6 @@ function parseId(text: string): number {
 export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: false,
-    // the lists of a large plan take longer than Fastify's 10 s to compress before the server listens
-    pluginTimeout: 0,
     bodyLimit: BODY_LIMIT_BYTES,
     // a bad URL or an over-long path segment gets the server's own error shape, not Fastify's
     frameworkErrors: (error, _request, reply) => sendError(reply, statusOf(error), error.message),
@@ -94,10 +102,10 @@ export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyIns
     // one trusted hop: the peer itself, so the address is the last one it added to X-Forwarded-For
     trustProxy: options.trustProxy === true ? (_address: string, hop: number) => hop === 0 : false,
   });
-  const replies = new PlanReplies(store, LISTS);
-  // the server listens once the plan loaded before has its lists compressed
-  app.addHook('onReady', () => replies.ready());
   const plain = options.plain === true;
+  // a plain server sends no compressed form: it makes none
+  const replies = new PlanReplies(store, plain ? [] : LISTS);
+  app.decorate('listsCompressed', () => replies.ready());
   const listReply: ListReplyOptions = { validators: !plain, compression: !plain };
   const commentListLimit = options.commentListLimit ?? DEFAULT_COMMENT_LIST_LIMIT;
   const limiter = new PostLimiter(options.commentPostLimit ?? DEFAULT_COMMENT_POST_LIMIT);

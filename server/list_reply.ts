@@ -22,7 +22,7 @@ export const COMPRESSION_THRESHOLD_BYTES = 1024;
 /**
  * Brotli's best quality: on the sample plan ×10 it halves the bytes of quality 4 (215 KB against 436 KB),
  * at about 4 s of compression for the ×10 lists and 42 s for the ×100 ones, done once per plan load in
- * Node's thread pool, never while a download waits.
+ * Node's thread pool, never at a download's request.
  */
 export const BROTLI_BEST_QUALITY = zlibConstants.BROTLI_MAX_QUALITY;
 const GZIP_LEVEL = zlibConstants.Z_BEST_COMPRESSION;

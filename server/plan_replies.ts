@@ -10,7 +10,8 @@ export type PlanList = readonly [path: string, pick: (forms: ServerForms) => unk
  * A large generated plan gives lists of hundreds of megabytes; rebuilding
  * them on every download would make benchmarks measure the server.
  * Each load of a plan builds every list's body and starts compressing it
- * (at the best ratio, in the thread pool): downloads then only send bytes.
+ * (at the best ratio, in the thread pool): downloads then only send bytes,
+ * one asked for meanwhile waiting for its list's.
  */
 export class PlanReplies {
   private _generation = -1;

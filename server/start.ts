@@ -45,6 +45,12 @@ export interface DataServer {
   plan(): PlanFile;
   /** The plan's comments, then those posted to the server in the order they arrived. */
   comments(): PlanCommentaire[];
+  /**
+   * Settles once every list of the plan last loaded has its compressed forms (brotli 11 and gzip, made
+   * from the load on, in the thread pool: some 45 s for the sample plan ×100); a download asked for
+   * meanwhile waits for its list's. Benchmarks wait for it before timing.
+   */
+  listsCompressed(): Promise<void>;
   /** Forgets the posted comments, so that tests sharing one server start clean. */
   forgetPostedComments(): void;
   close(): Promise<void>;
@@ -88,6 +94,7 @@ export async function startDataServer(options: DataServerOptions = {}): Promise<
     port: address.port,
     replacePlan: (plan) => load(validatePlan(plan)),
     plan: () => store.readPlan(),
+    listsCompressed: () => app.listsCompressed(),
     comments: () => store.comments(),
     forgetPostedComments: () => store.forgetPostedComments(),
     close: () => {
