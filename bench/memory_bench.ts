@@ -61,7 +61,8 @@ async function growth(site: StaticSite): Promise<{ first: number; unchanged: num
     if (first.rendererPeakMb === null || unchanged.rendererPeakMb === null) throw new Error('no renderer peak read');
     return { first: first.rendererPeakMb, unchanged: unchanged.rendererPeakMb };
   } finally {
-    await rm(profile, { recursive: true, force: true });
+    // the browser's helpers may still be writing into the profile for a moment after it ended
+    await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }
 
