@@ -49,6 +49,26 @@ test.describe('the installable web app', () => {
     expect((await new ListPage(page, 'objectif-list-page').labels()).length).toBeGreaterThan(0);
   });
 
+  test('on a link the browser names Wi-Fi, the export and chart libraries are kept when idle, unused', async ({
+    app,
+    page,
+    context,
+  }) => {
+    await context.addInitScript(() => {
+      Object.defineProperty(navigator, 'connection', { value: { type: 'wifi', saveData: false }, configurable: true });
+    });
+    await startOnHome(app);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const later = (await (await page.request.get('assets/later-files.json')).json()) as string[];
+    expect(later.some((file) => /pdfmake/.test(file))).toBe(true);
+    await expect
+      .poll(async () => {
+        const kept = new Set((await page.evaluate(cachedUrls)).map((url) => new URL(url).pathname));
+        return later.filter((file) => !kept.has(`/${file}`));
+      })
+      .toEqual([]);
+  });
+
   test('once its first synchronisation has ended and the exports and chart were used once, a second start with both servers stopped shows the year view, the chart and exports PDF, XLSX and CSV', async ({
     app,
     page,
