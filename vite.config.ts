@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
+import { KEPT_CACHE, KEPT_WHEN_USED_PATH, LATER_FILES_LIST } from './src/platform/kept_cache';
 import { defineConfig } from 'vitest/config';
 
 const apiUrl = process.env.RELU_API_URL ?? 'http://localhost:8080/api/';
@@ -16,6 +18,27 @@ const statisticsUrl = process.env.RELU_STATS_URL ?? '';
 const openDataUrl = process.env.RELU_OPENDATA_URL ?? '';
 // the chunks of the PDFs' fallback fonts (src/helper/fonts/), named after their files
 const FALLBACK_FONT_CHUNKS = '**/NotoSans*';
+
+/**
+ * Files fetched and kept only once used (or when the device is idle on an unmetered link): the export
+ * libraries, their fonts and the chart library, the slides and the help pictures. They are not in the
+ * offline shell's precache, which holds what every user needs offline; the worker keeps them as they load.
+ */
+const LATER_FOLDER = 'assets/later/';
+const LATER_MODULE =
+  /[\\/]node_modules[\\/](pdfmake|exceljs|echarts|zrender)[\\/]|[\\/]src[\\/]chart[\\/]echarts_parts\./;
+
+/** Writes the list of the files kept when used, which the app fetches and keeps when idle on an unmetered link. */
+function laterFilesList(): Plugin {
+  return {
+    name: 'relu-later-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const files = Object.keys(bundle).filter((file) => file.startsWith(LATER_FOLDER) && !file.endsWith('.map'));
+      this.emitFile({ type: 'asset', fileName: LATER_FILES_LIST, source: JSON.stringify(files.sort()) });
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
@@ -49,13 +72,18 @@ export default defineConfig({
         });
       },
     },
-    // the installable, offline shell: every file of the build is precached; the data server's replies never are.
-    // The app registers the worker itself once the first synchronisation has ended (src/offline_shell.ts); a new
-    // version waits until no page of the old one is open, so that it is taken at the next start, never half.
+    laterFilesList(),
+    // the installable, offline shell: the pages, the engine, the start screen's pictures are precached; the
+    // libraries of the exports and of the chart, their fonts and the slides and help pictures are kept as they
+    // are first used (src/platform/offline_shell.ts); the data server's replies never are.
+    // The app registers the worker itself once the first synchronisation has ended; a new version waits until
+    // no page of the old one is open, so that it is taken at the next start, never half.
     VitePWA({
       strategies: 'generateSW',
       registerType: 'prompt',
       injectRegister: false,
+      // the install icons are the browser's to fetch when it installs the app; no page draws them
+      includeManifestIcons: false,
       manifest: {
         name: 'RELU Varnia',
         short_name: 'RELU Varnia',
@@ -73,18 +101,25 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{html,js,css,wasm,png,PNG,svg,ico,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,wasm,svg,ico,webmanifest}', 'assets/images/{relu_splash,logo*}.webp'],
         // the PDFs' fallback fonts (Arabic, Hebrew) are loaded only by an export whose texts need them:
-        // not precached for every user, but kept once loaded, so that the next such export works offline
-        globIgnores: [FALLBACK_FONT_CHUNKS],
+        // not precached for every user, nor fetched when idle, but kept once loaded (below)
+        globIgnores: [`${LATER_FOLDER}**`, FALLBACK_FONT_CHUNKS],
         // the SQLite engine and the main chunk are larger than workbox's default limit
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/\/api\//],
         cleanupOutdatedCaches: true,
         skipWaiting: false,
-        clientsClaim: false,
+        // the first worker takes the page that installed it (the same build), so that what this first visit
+        // uses next is kept; a later version still waits for the next start
+        clientsClaim: true,
         runtimeCaching: [
+          {
+            urlPattern: KEPT_WHEN_USED_PATH,
+            handler: 'CacheFirst',
+            options: { cacheName: KEPT_CACHE, cacheableResponse: { statuses: [200] } },
+          },
           {
             urlPattern: ({ url }) => url.pathname.includes('/assets/NotoSans'),
             handler: 'CacheFirst',
@@ -100,6 +135,12 @@ export default defineConfig({
     // the entry chunk is held to its gzipped size by the bundle benchmark, not by this raw-size warning
     chunkSizeWarningLimit: 1024,
     rolldownOptions: {
+      output: {
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => LATER_MODULE.test(id))
+            ? `${LATER_FOLDER}[name]-[hash].js`
+            : 'assets/[name]-[hash].js',
+      },
       treeshake: {
         // Ionic and its icons ship as modules that look effectful to the bundler, so unused components
         // were kept; they only define elements when used. Their CSS files keep their side effects.

@@ -1,12 +1,12 @@
 /*
  * `npm run bench`: runs every benchmark module of this folder that exports
- * `run()` (files named *_bench.ts, ui_*.ts or indicator_pages.ts), one after another, in name order.
+ * `run()` (files named *_bench.ts, ui_*.ts, indicator_pages.ts or slow_first_visit.ts), one after another, in name order.
  */
 import { readdirSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
 const BENCH_DIR = new URL('.', import.meta.url);
-const BENCH_FILE = /^(?:.+_bench|ui_.+|indicator_pages)\.ts$/;
+const BENCH_FILE = /^(?:.+_bench|ui_.+|indicator_pages|slow_first_visit)\.ts$/;
 
 interface BenchModule {
   run(): Promise<void>;

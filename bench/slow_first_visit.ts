@@ -35,6 +35,38 @@ import { warmUp } from './sync/warm_up';
 
 interface Link {
   set(options: { shaped: boolean; rttMs?: number; downBps?: number; upBps?: number }): void;
+  /** When a chunk of `bytes` sent now in direction `dir` arrives (performance.now() time). */
+  arrival(dir: 'up' | 'down', bytes: number): number;
+}
+
+/** How long a visit is followed for the bytes of the whole first visit. */
+const WHOLE_VISIT_MS = 90_000;
+
+/**
+ * Every chunk that crosses the shared link towards the browser, with the time
+ * it reaches it: the relay hands a chunk on only then, so these are the bytes
+ * the browser has received at any moment, both servers' together.
+ */
+class Arrivals {
+  private readonly _chunks: { at: number; bytes: number }[] = [];
+
+  constructor(link: Link) {
+    const arrival = link.arrival.bind(link);
+    link.arrival = (dir, bytes) => {
+      const at = arrival(dir, bytes);
+      if (dir === 'down') this._chunks.push({ at, bytes });
+      return at;
+    };
+  }
+
+  reset(): void {
+    this._chunks.length = 0;
+  }
+
+  /** Bytes that reached the browser by `at` (performance.now() time of this process). */
+  bytesBy(at: number): number {
+    return this._chunks.reduce((sum, chunk) => (chunk.at <= at ? sum + chunk.bytes : sum), 0);
+  }
 }
 interface RelayStats {
   up: number;
@@ -58,6 +90,8 @@ function relayPath(): string {
   const candidates = [
     process.env.RELU_LATENCY_RELAY,
     resolve(PROJECT_ROOT, '../shared/tools/latency_relay.mjs'),
+    // a git worktree of the checkout, one folder further down
+    resolve(PROJECT_ROOT, '../../shared/tools/latency_relay.mjs'),
   ].filter((path): path is string => path !== undefined && path !== '');
   const found = candidates.find((path) => existsSync(path));
   if (found === undefined) throw new Error(`latency_relay.mjs not found (tried ${candidates.join(', ')})`);
@@ -81,9 +115,18 @@ interface Visit {
   readonly line: string;
   readonly appBytes: number;
   readonly dataBytes: number;
+  /** Bytes received (both servers) from navigation to the synchronisation's last line. */
+  readonly bytesBeforeSyncEnd: number;
+  /** Bytes received in the first 90 s: the whole first visit, the offline precache included. */
+  readonly bytesWholeVisit: number;
 }
 
-async function firstVisit(origin: string, appStats: RelayStats, dataStats: RelayStats): Promise<Visit> {
+async function firstVisit(
+  origin: string,
+  appStats: RelayStats,
+  dataStats: RelayStats,
+  arrivals: Arrivals,
+): Promise<Visit> {
   const profile = await mkdtemp(join(tmpdir(), 'relu-slow-visit-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
@@ -100,7 +143,9 @@ async function firstVisit(origin: string, appStats: RelayStats, dataStats: Relay
     const page = context.pages()[0] ?? (await context.newPage());
     appStats.reset();
     dataStats.reset();
+    arrivals.reset();
     const startedAt = Date.now();
+    const navigatedAt = performance.now();
     await page.goto(`${origin}/`, { timeout: 120_000 });
     await page.waitForFunction(() => window.__syncStart?.syncEnd !== undefined, undefined, { timeout: 300_000 });
     await page
@@ -111,6 +156,9 @@ async function firstVisit(origin: string, appStats: RelayStats, dataStats: Relay
       .then((handle) => handle.jsonValue() as Promise<number>)
       .catch(() => null);
     const marks = await page.evaluate(() => window.__syncStart);
+    // the rest of the visit: the offline shell's precache and whatever the app fetches when idle
+    const untilWholeVisit = navigatedAt + WHOLE_VISIT_MS - performance.now();
+    if (untilWholeVisit > 0) await new Promise((done) => setTimeout(done, untilWholeVisit));
     if (process.env.BENCH_SLOW_TRACE === '1') {
       const requests = [
         ...appStats.requests.map((r) => ({ ...r, relay: 'app' })),
@@ -126,6 +174,8 @@ async function firstVisit(origin: string, appStats: RelayStats, dataStats: Relay
       line: marks?.syncLine ?? '',
       appBytes: appStats.down,
       dataBytes: dataStats.down,
+      bytesBeforeSyncEnd: arrivals.bytesBy(navigatedAt + (marks?.syncEnd ?? NaN)),
+      bytesWholeVisit: arrivals.bytesBy(navigatedAt + WHOLE_VISIT_MS),
     };
   } finally {
     await context.close();
@@ -135,11 +185,13 @@ async function firstVisit(origin: string, appStats: RelayStats, dataStats: Relay
 
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
-function spread(values: readonly number[]): string {
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+function spread(values: readonly number[], unit: (value: number) => string = s): string {
   if (values.length === 0) return '-';
   const sorted = [...values].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)] as number;
-  return `min ${s(sorted[0] as number)} median ${s(median)} max ${s(sorted.at(-1) as number)}`;
+  return `min ${unit(sorted[0] as number)} median ${unit(median)} max ${unit(sorted.at(-1) as number)}`;
 }
 
 export async function run(): Promise<void> {
@@ -148,12 +200,14 @@ export async function run(): Promise<void> {
   const beforeRef = process.env.BENCH_BEFORE_REF ?? 'main';
   const link = new relay.Link();
   link.set({ shaped: false });
+  const arrivals = new Arrivals(link);
 
   const server = await startDataServer({
     host: '127.0.0.1',
     port: 0,
     plan: scalePlan(loadPlanFile(SAMPLE_PLAN_FILE), 10),
   });
+  await server.listsCompressed();
   await warmUp(server);
   const dataPort = await freePort();
   const data = await relay.startRelay({ listenPort: dataPort, targetPort: server.port, link, name: 'data' });
@@ -190,14 +244,15 @@ export async function run(): Promise<void> {
       const visits: Visit[] = [];
       for (let i = 0; i < runs; i++) {
         link.set({ shaped: true, rttMs: 150, downBps: 1_600_000 / 8, upBps: 750_000 / 8 });
-        const visit = await firstVisit(`http://127.0.0.1:${appPort}`, app.stats, data.stats);
+        const visit = await firstVisit(`http://127.0.0.1:${appPort}`, app.stats, data.stats, arrivals);
         link.set({ shaped: false });
         if (!/Vos données ont été mise à jour/.test(visit.line)) throw new Error(`${version}: ended "${visit.line}"`);
         visits.push(visit);
         console.log(
           `# ${version} visit ${i + 1}: sync end ${s(visit.syncEndMs)}, home ${visit.homeMs === null ? '-' : s(visit.homeMs)}, ` +
             `worker ready ${visit.workerReadyMs === null ? '-' : s(visit.workerReadyMs)}, ` +
-            `app ${(visit.appBytes / 1e6).toFixed(2)} MB, data ${(visit.dataBytes / 1e6).toFixed(2)} MB`,
+            `before sync end ${mb(visit.bytesBeforeSyncEnd)}, first 90 s ${mb(visit.bytesWholeVisit)} ` +
+            `(app ${mb(visit.appBytes)}, data ${mb(visit.dataBytes)})`,
         );
       }
       const key = version.startsWith('before') ? 'before' : 'after';
@@ -207,6 +262,26 @@ export async function run(): Promise<void> {
           `slow_first_visit.x10.home.${key}`,
           spread(visits.flatMap((v) => (v.homeMs === null ? [] : [v.homeMs]))),
           'navigation → interactive home page',
+        ),
+      );
+      console.log(
+        line(
+          `slow_first_visit.x10.bytes_before_sync_end.${key}`,
+          spread(
+            visits.map((v) => v.bytesBeforeSyncEnd),
+            mb,
+          ),
+          'bytes received from navigation to the last synchronisation line, both servers',
+        ),
+      );
+      console.log(
+        line(
+          `slow_first_visit.x10.bytes_first_90_s.${key}`,
+          spread(
+            visits.map((v) => v.bytesWholeVisit),
+            mb,
+          ),
+          'bytes received in the first 90 s: the whole visit, offline precache included',
         ),
       );
       console.log(

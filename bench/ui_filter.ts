@@ -280,6 +280,8 @@ function printFigures(prefix: string, { opens, keys, codeKeys, fps }: Figures): 
   const med = (values: readonly number[]) => percentile(values, 50);
   const max = (values: readonly number[]) => Math.max(...values);
   console.log(`${prefix}.opens ${opens.length}`);
+  // the first opening of a fresh browser: the one the search's chunk may still be loading for
+  console.log(`${prefix}.search_open_first_drawn_ms ${(opens[0]?.drawn ?? NaN).toFixed(0)}`);
   console.log(`${prefix}.search_open_drawn_ms_median ${med(opens.map((o) => o.drawn)).toFixed(0)}`);
   console.log(`${prefix}.search_open_drawn_ms_max ${max(opens.map((o) => o.drawn)).toFixed(0)}`);
   console.log(`${prefix}.search_open_settled_ms_median ${med(opens.map((o) => o.settled)).toFixed(0)}`);

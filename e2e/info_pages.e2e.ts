@@ -101,22 +101,44 @@ test.describe('help page', () => {
   });
 });
 
-test('the thirty help pictures are kept by the installed app for offline use', async ({ app }) => {
-  await startOnHome(app);
-  const cached = await app.page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    const urls: string[] = [];
-    for (const name of await caches.keys()) {
-      urls.push(...(await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname));
-    }
-    return urls;
-  });
-  const pictures = HELP_EN.flatMap(({ entries }) => entries.flatMap(([, bases]) => bases)).flatMap((base) => [
+test('the thirty help pictures are kept by the installed app for offline use: the language in use at once, the other one once shown', async ({
+  app,
+}) => {
+  const home = await startOnHome(app);
+  await app.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const cached = () =>
+    app.page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        urls.push(...(await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname));
+      }
+      return urls;
+    });
+  const bases = HELP_EN.flatMap(({ entries }) => entries.flatMap(([, names]) => names));
+  const french = bases.map((base) => `/assets/img_help_fr/${base}_fr.PNG`);
+  const pictures = bases.flatMap((base) => [
     `/assets/img_help_fr/${base}_fr.PNG`,
     `/assets/img_help_fr/${base}_en.PNG`,
   ]);
   expect(pictures).toHaveLength(30);
-  expect(pictures.filter((picture) => !cached.includes(picture))).toEqual([]);
+  const missing = async (wanted: readonly string[]) => {
+    const urls = await cached();
+    return wanted.filter((picture) => !urls.includes(picture));
+  };
+  // the language in use: kept once the worker is ready
+  await expect.poll(() => missing(french)).toEqual([]);
+  // the other language: kept as its help pictures are shown
+  await switchToEnglish(home);
+  await (await home.root()).getByRole('button', { name: 'Help', exact: true }).click();
+  const help = new HelpPage(app.page);
+  for (const { section, entries } of HELP_EN) {
+    await help.toggle(section);
+    for (const [entry, names] of entries) {
+      if (entry !== section) await help.toggle(entry);
+      expect(await help.loadedImages(entry)).toHaveLength(names.length);
+    }
+  }
+  await expect.poll(() => missing(pictures)).toEqual([]);
 });
 
 test.describe('about page', () => {

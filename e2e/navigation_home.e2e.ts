@@ -5,7 +5,7 @@ import { sortedLabels, startOnHome } from './pages/plan_expectations';
 import { SidePanel } from './pages/side_panel';
 
 const SLIDES = ['paes', 'pama', 'pma', 'pmc', 'taepm', 'tgmas'];
-const slide = (index: number, language = 'fr') => `assets/images/${SLIDES[index]}_${language}.png`;
+const slide = (index: number, language = 'fr') => `assets/images/${SLIDES[index]}_${language}_768.webp`;
 
 test.describe('the home page', () => {
   test('the slide show wraps both ways with "<" and ">" and never moves by itself', async ({ app, page }) => {

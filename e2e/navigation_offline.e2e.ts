@@ -1,4 +1,5 @@
 import { readPdf } from '../src/test/pdf_reader';
+import { readXlsx } from '../src/test/xlsx_reader';
 import { expect, test } from './fixtures';
 import { ChartPage } from './pages/chart_page';
 import { HomePage } from './pages/home_page';
@@ -6,22 +7,30 @@ import { openIndicator } from './pages/indicator_pages';
 import { ListPage } from './pages/list_page';
 import { sortedLabels, startOnHome } from './pages/plan_expectations';
 
+/** Every URL in the page's caches (the offline shell's). */
+async function cachedUrls(): Promise<string[]> {
+  const urls: string[] = [];
+  for (const name of await caches.keys()) {
+    const cache = await caches.open(name);
+    urls.push(...(await cache.keys()).map((request) => request.url));
+  }
+  return urls;
+}
+
 test.describe('the installable web app', () => {
   test('once visited, opens and browses the local plan with the network cut', async ({ app, page, context, plan }) => {
     await startOnHome(app);
-    const cached = await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      const urls: string[] = [];
-      for (const name of await caches.keys()) {
-        const cache = await caches.open(name);
-        urls.push(...(await cache.keys()).map((request) => request.url));
-      }
-      return urls;
-    });
-    expect(cached.some((url) => /sqlite3-.*\.wasm/.test(url))).toBe(true);
-    expect(cached.some((url) => /sqlite_worker-.*\.js/.test(url))).toBe(true);
-    expect(cached.some((url) => url.endsWith('assets/images/paes_fr.png'))).toBe(true);
-    expect(cached.some((url) => url.includes('/api/'))).toBe(false);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const cached = () => page.evaluate(cachedUrls);
+    expect((await cached()).some((url) => /sqlite3-.*\.wasm/.test(url))).toBe(true);
+    expect((await cached()).some((url) => /sqlite_worker-.*\.js/.test(url))).toBe(true);
+    // the pictures the home page has shown are kept once the worker is ready
+    await expect
+      .poll(async () => (await cached()).some((url) => /assets\/images\/paes_fr_\d+\.webp$/.test(url)))
+      .toBe(true);
+    expect((await cached()).some((url) => url.includes('/api/'))).toBe(false);
+    // the export and chart libraries wait for their first use
+    expect((await cached()).some((url) => /\/assets\/later\//.test(url))).toBe(false);
     const manifest = await page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
       return link ? ((await (await fetch(link.href)).json()) as Record<string, unknown>) : null;
@@ -40,7 +49,27 @@ test.describe('the installable web app', () => {
     expect((await new ListPage(page, 'objectif-list-page').labels()).length).toBeGreaterThan(0);
   });
 
-  test('once its first synchronisation has ended, a second start with both servers stopped exports a PDF and opens the chart', async ({
+  test('on a link the browser names Wi-Fi, the export and chart libraries are kept when idle, unused', async ({
+    app,
+    page,
+    context,
+  }) => {
+    await context.addInitScript(() => {
+      Object.defineProperty(navigator, 'connection', { value: { type: 'wifi', saveData: false }, configurable: true });
+    });
+    await startOnHome(app);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const later = (await (await page.request.get('assets/later-files.json')).json()) as string[];
+    expect(later.some((file) => /pdfmake/.test(file))).toBe(true);
+    await expect
+      .poll(async () => {
+        const kept = new Set((await page.evaluate(cachedUrls)).map((url) => new URL(url).pathname));
+        return later.filter((file) => !kept.has(`/${file}`));
+      })
+      .toEqual([]);
+  });
+
+  test('once its first synchronisation has ended and the exports and chart were used once, a second start with both servers stopped shows the year view, the chart and exports PDF, XLSX and CSV', async ({
     app,
     page,
     context,
@@ -48,21 +77,48 @@ test.describe('the installable web app', () => {
     plan,
   }) => {
     await startOnHome(app);
-    // the offline shell is installed after the first synchronisation, and then complete
+    // the offline shell is installed after the first synchronisation
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const indicator = plan.indicateurs[0]!;
+    const fileName = (extension: string) => `${indicator.code ?? ''}.${extension}`.replace(/[\\/]/g, '_');
+
+    /** The year view, its three exports and the chart, each file read back by a reader of its own. */
+    const useEverything = async () => {
+      const period = await (await openIndicator(page, new HomePage(page), indicator.liblle!)).openPeriodView();
+      await period.table.loaded();
+      const pdf = await period.exportPdf();
+      expect(pdf.name).toBe(fileName('pdf'));
+      expect((await readPdf(pdf.bytes)).length).toBeGreaterThan(0);
+      const xlsx = await period.exportExcel();
+      expect(xlsx.name).toBe(fileName('xlsx'));
+      expect((await readXlsx(xlsx.bytes)).rows.length).toBeGreaterThan(1);
+      const csv = await period.exportCsv();
+      expect(csv.name).toBe(fileName('csv'));
+      expect(new TextDecoder().decode(csv.bytes).split('\r\n')[0]).toContain('year');
+      await period.openChart();
+      await new ChartPage(page).expectShown('line');
+    };
+    // the first use, online, keeps the libraries and fonts it loads
+    await useEverything();
+    const loadedLater = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((url) => url.includes('/assets/later/')),
+    );
+    expect(loadedLater.length).toBeGreaterThan(0);
+    // kept as they came, by the worker or from the HTTP cache
+    await expect
+      .poll(async () => {
+        const kept = new Set(await page.evaluate(cachedUrls));
+        return loadedLater.filter((url) => !kept.has(url));
+      })
+      .toEqual([]);
 
     network.serverDown = true;
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('.splash-page')).toHaveCount(0, { timeout: 20_000 });
-    const indicator = plan.indicateurs[0]!;
-    const period = await (await openIndicator(page, new HomePage(page), indicator.liblle!)).openPeriodView();
-    await period.table.loaded();
-    const pdf = await period.exportPdf();
-    expect(pdf.name).toBe(`${indicator.code ?? ''}.pdf`.replace(/[\\/]/g, '_'));
-    expect((await readPdf(pdf.bytes)).length).toBeGreaterThan(0);
-    await period.openChart();
-    const chart = new ChartPage(page);
-    await chart.expectShown('line');
+    await useEverything();
   });
 });

@@ -9,6 +9,24 @@ const labelsContaining = (plan: PlanFile, part: string) =>
     'fr',
   );
 
+test('the code of the global search loads while the home page is idle, before the search is first opened', async ({
+  app,
+  page,
+}) => {
+  await startOnHome(app);
+  const loadedScripts = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js')),
+    );
+  await expect
+    .poll(async () => (await loadedScripts()).some((path) => /recherche_globale_page-/.test(path)))
+    .toBe(true);
+  expect(await page.locator('.recherche-globale-page').count()).toBe(0);
+});
+
 test.describe('searching a list', () => {
   test('matches letter case but not accents, as typed, on the label (codes have their own rule)', async ({
     app,

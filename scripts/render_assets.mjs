@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Renders the app's artwork (hand-written SVG in assets-src/) to PNG with headless Chromium.
+// Renders the app's artwork (hand-written SVG in assets-src/) with headless Chromium: the app's pictures
+// as WebP (sharp) at the sizes they are drawn, the install icons as PNG.
 //
 //   node scripts/render_assets.mjs            render everything
 //   node scripts/render_assets.mjs _en        render only the outputs whose path contains "_en" (substring filter)
@@ -9,10 +10,11 @@
 // Bilingual slides carry both texts; the language is picked by setting data-lang on the root <svg>.
 /* global document, window */
 
-import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 import { chromiumPath } from './chromium_path.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,20 +23,54 @@ const images = join(root, 'public', 'assets', 'images');
 const icons = join(root, 'public', 'icons');
 
 const slides = ['pama', 'tgmas', 'pma', 'pmc', 'paes', 'taepm'];
+/** The slides' widths: a phone draws them about 380 px wide (768 at 2 device pixels a px), a larger screen at 1080. */
+const SLIDE_WIDTHS = [768, 1080];
+/** Lossy WebP at this quality keeps the flat artwork's edges and text clean at a third of a lossless file. */
+const WEBP_QUALITY = 85;
 
-/** @type {{ src: string, out: string, width: number, height: number, transparent?: boolean, lang?: string }[]} */
+/**
+ * Each job renders the SVG at width × height; `webp` writes the picture as WebP scaled to that width
+ * (the size it is drawn at, in device pixels), else the screenshot is kept as PNG.
+ * @type {{ src: string, out: string, width: number, height: number, transparent?: boolean, lang?: string, webp?: number }[]}
+ */
 const jobs = [
-  { src: 'logo/logoreluvz.svg', out: join(images, 'logoreluvz.png'), width: 1200, height: 400, transparent: true },
-  { src: 'logo/logoappmobilerelu.svg', out: join(images, 'logoappmobilerelu.png'), width: 512, height: 512 },
-  { src: 'logo/relu_splash.svg', out: join(images, 'relu_splash.png'), width: 840, height: 600, transparent: true },
+  // drawn at most 300 px wide on the menu page
+  {
+    src: 'logo/logoreluvz.svg',
+    out: join(images, 'logoreluvz.webp'),
+    width: 1200,
+    height: 400,
+    transparent: true,
+    webp: 900,
+  },
+  // drawn 64 px wide in the side panel
+  {
+    src: 'logo/logoappmobilerelu.svg',
+    out: join(images, 'logoappmobilerelu.webp'),
+    width: 512,
+    height: 512,
+    webp: 192,
+  },
+  // drawn at most 420 px wide on the start screen
+  {
+    src: 'logo/relu_splash.svg',
+    out: join(images, 'relu_splash.webp'),
+    width: 840,
+    height: 600,
+    transparent: true,
+    webp: 840,
+  },
   ...slides.flatMap((name) =>
-    ['fr', 'en'].map((lang) => ({
-      src: `slides/${name}.svg`,
-      out: join(images, `${name}_${lang}.png`),
-      width: 1080,
-      height: 1350,
-      lang,
-    })),
+    ['fr', 'en'].flatMap((lang) =>
+      SLIDE_WIDTHS.map((width) => ({
+        src: `slides/${name}.svg`,
+        out: join(images, `${name}_${lang}_${width}.webp`),
+        width: 1080,
+        height: 1350,
+        lang,
+        webp: width,
+      })),
+    ),
   ),
   { src: 'icons/icon.svg', out: join(icons, 'icon-192.png'), width: 192, height: 192, transparent: true },
   { src: 'icons/icon.svg', out: join(icons, 'icon-512.png'), width: 512, height: 512, transparent: true },
@@ -115,13 +151,21 @@ async function main() {
       failures += 1;
     }
     mkdirSync(dirname(job.out), { recursive: true });
-    await page.screenshot({
-      path: job.out,
+    const png = await page.screenshot({
       omitBackground: Boolean(job.transparent),
       clip: { x: 0, y: 0, width: job.width, height: job.height },
       animations: 'disabled',
     });
-    console.log(`${relative(root, job.out)} (${job.width}x${job.height}${job.lang ? `, ${job.lang}` : ''})`);
+    if (job.webp) {
+      await sharp(png)
+        .resize({ width: job.webp })
+        .webp({ quality: WEBP_QUALITY, smartSubsample: true, effort: 6 })
+        .toFile(job.out);
+    } else {
+      writeFileSync(job.out, png);
+    }
+    const size = job.webp ? `${job.webp}w` : `${job.width}x${job.height}`;
+    console.log(`${relative(root, job.out)} (${size}${job.lang ? `, ${job.lang}` : ''})`);
   }
   await browser.close();
 

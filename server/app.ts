@@ -5,11 +5,11 @@ import { parseNewComment, readIdempotencyKey } from './comment_input';
 import { answerClientError, HttpError, NO_SNIFF, sendError, sendJson } from './http_reply';
 import { COMPRESSION_THRESHOLD_BYTES, ENCODINGS, ListBody, sendListBody, type ListReplyOptions } from './list_reply';
 import { MANIFEST_PATH, manifestBytes, planManifest } from './plan_manifest';
-import { PlanReplies } from './plan_replies';
+import { PlanReplies, type PlanList } from './plan_replies';
 import { SqliteCommentStore, type CommentStore, type PostOutcome } from './comment_store';
 import { withPlanComments, type PlanStore } from './plan_store';
 import { PostLimiter, type PostKind, type RateLimit } from './post_limit';
-import { commentaireJson, publicCommentaireJson, type ServerForms } from './server_forms';
+import { commentaireJson, publicCommentaireJson } from './server_forms';
 
 export interface AppOptions {
   /** Origins allowed to call the server from a browser; any origin when absent. */
@@ -61,6 +61,16 @@ export const DEFAULT_TIMEOUTS = { headersMs: 30_000, keepAliveMs: 72_000, reques
 /** How often Node looks for connections past their time: the longest a timed-out one stays open beyond it. */
 const TIMEOUT_CHECK_MS = 1_000;
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /**
+     * Settles once every list of the plan last loaded has its compressed forms, made in the thread pool
+     * from the load on (a download asked for meanwhile waits for its list's).
+     */
+    listsCompressed(): Promise<void>;
+  }
+}
+
 export const DEFAULT_COMMENT_LIST_LIMIT = 100;
 export const DEFAULT_COMMENT_POST_LIMIT: RateLimit = { max: 30, windowMs: 60_000 };
 
@@ -68,7 +78,7 @@ export const DEFAULT_COMMENT_POST_LIMIT: RateLimit = { max: 30, windowMs: 60_000
 const PREFLIGHT_MAX_AGE_SECONDS = 86_400;
 
 /** List downloads: path after "/api/" and the list it serves. */
-export const LISTS: readonly [string, (forms: ServerForms) => unknown][] = [
+export const LISTS: readonly PlanList[] = [
   ['axe-strategiques', (forms) => forms.axes],
   ['objectif-strategiques', (forms) => forms.objectifs],
   ['effet-attendusL', (forms) => forms.effetAttendus],
@@ -82,6 +92,9 @@ export const LISTS: readonly [string, (forms: ServerForms) => unknown][] = [
   ['compares', (forms) => forms.compares],
   ['sources', (forms) => forms.sources],
 ];
+
+/** The comment list changes with every post: a fast brotli quality, since it is compressed at each download. */
+const COMMENT_BROTLI_QUALITY = 5;
 
 const KEY_TAKEN = 'this Idempotency-Key was already used for another comment';
 
@@ -117,8 +130,10 @@ export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyIns
     // one trusted hop: the peer itself, so the address is the last one it added to X-Forwarded-For
     trustProxy: options.trustProxy === true ? (_address: string, hop: number) => hop === 0 : false,
   });
-  const replies = new PlanReplies(store);
   const plain = options.plain === true;
+  // a plain server sends no compressed form: it makes none
+  const replies = new PlanReplies(store, plain ? [] : LISTS);
+  app.decorate('listsCompressed', () => replies.ready());
   const listReply: ListReplyOptions = { validators: !plain, compression: !plain };
   const commentListLimit = options.commentListLimit ?? DEFAULT_COMMENT_LIST_LIMIT;
   const limiter = new PostLimiter(options.commentPostLimit ?? DEFAULT_COMMENT_POST_LIMIT);
@@ -233,7 +248,9 @@ export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyIns
       const latest = withPlanComments(store, await comments.latest(commentListLimit), commentListLimit);
       const { indicateurById } = replies.forms();
       const list = latest.map((row) => publicCommentaireJson(row, indicateurById));
-      return sendListBody(request, reply, new ListBody(Buffer.from(JSON.stringify(list), 'utf8')), listReply);
+      // made at each request, so compressed at a quality that takes no time
+      const body = new ListBody(Buffer.from(JSON.stringify(list), 'utf8'), { brotliQuality: COMMENT_BROTLI_QUALITY });
+      return sendListBody(request, reply, body, listReply);
     });
 
     // refused posts reach the error handler, which counts them apart from the stored ones

@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync, constants as zlib } from 'node:zlib';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixturePlan } from './fixture_plan';
-import { chooseEncoding, noneMatchHits } from './list_reply';
+import { chooseEncoding, ListBody, noneMatchHits } from './list_reply';
+import { PlanReplies } from './plan_replies';
+import { PlanStore } from './plan_store';
 import { startDataServer, type DataServer } from './start';
 
 interface RawReply {
@@ -163,6 +165,45 @@ describe('compression', () => {
       expect(encoded.headers.etag).toBe(identity.headers.etag);
     }
     expect(compressed).toEqual(expect.arrayContaining(['axe-strategiques', 'indicateursL', 'cibles']));
+  });
+
+  it('sends a plan list at the best ratio of each coding', async () => {
+    const identity = await rawGet(`${server.url}indicateursL`);
+    const best = {
+      br: brotliCompressSync(identity.body, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+          [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: identity.body.length,
+        },
+      }),
+      gzip: gzipSync(identity.body, { level: zlib.Z_BEST_COMPRESSION }),
+    };
+    for (const [encoding, bytes] of Object.entries(best)) {
+      const encoded = await rawGet(`${server.url}indicateursL`, { 'Accept-Encoding': encoding });
+      expect(encoded.body.equals(bytes), encoding).toBe(true);
+    }
+  });
+
+  it('compresses every list of a plan when the plan loads, before any download', async () => {
+    const store = new PlanStore(':memory:');
+    const prepared: ListBody[] = [];
+    const spy = vi.spyOn(ListBody.prototype, 'prepare').mockImplementation(async function (this: ListBody) {
+      prepared.push(this);
+    });
+    try {
+      const replies = new PlanReplies(store, [
+        ['axes', (forms) => forms.axes],
+        ['annees', (forms) => forms.annees],
+      ]);
+      expect(prepared).toHaveLength(0);
+      store.replacePlan(largePlan());
+      await replies.ready();
+      expect(prepared).toEqual([replies.body('axes', (f) => f.axes), replies.body('annees', (f) => f.annees)]);
+    } finally {
+      spy.mockRestore();
+      store.close();
+    }
   });
 
   it('compresses the other JSON replies too, keeping their exact type', async () => {

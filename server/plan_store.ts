@@ -59,6 +59,7 @@ const quote = (name: string): string => `"${name}"`;
 export class PlanStore {
   private readonly _db: Database.Database;
   private _planGeneration = 0;
+  private readonly _planListeners: (() => void)[] = [];
 
   constructor(file: string) {
     this._db = new Database(file);
@@ -68,6 +69,11 @@ export class PlanStore {
 
   get planGeneration(): number {
     return this._planGeneration;
+  }
+
+  /** Calls `listener` after each plan load, once its transaction has committed. */
+  onPlanReplaced(listener: () => void): void {
+    this._planListeners.push(listener);
   }
 
   /**
@@ -101,6 +107,7 @@ export class PlanStore {
       return taken;
     })();
     this._planGeneration += 1;
+    for (const listener of this._planListeners) listener();
     return skipped;
   }
 

@@ -50,6 +50,12 @@ export interface DataServer {
   plan(): PlanFile;
   /** The plan's comments, then those posted to the server in the order they arrived. */
   comments(): PlanCommentaire[];
+  /**
+   * Settles once every list of the plan last loaded has its compressed forms (brotli 11 and gzip, made
+   * from the load on, in the thread pool: some 45 s for the sample plan ×100); a download asked for
+   * meanwhile waits for its list's. Benchmarks wait for it before timing.
+   */
+  listsCompressed(): Promise<void>;
   /** Forgets the posted comments, so that tests sharing one server start clean. */
   forgetPostedComments(): void;
   close(): Promise<void>;
@@ -141,6 +147,7 @@ interface Served {
   readonly url: string;
   readonly origin: string;
   readonly port: number;
+  listsCompressed(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -178,6 +185,7 @@ async function serve(
     url: `${origin}/api/`,
     origin,
     port: address.port,
+    listsCompressed: () => app.listsCompressed(),
     close: () => {
       closing ??= app.close().then(release);
       return closing;

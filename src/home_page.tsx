@@ -1,7 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { globeOutline, helpCircleOutline, home } from 'ionicons/icons';
-import { lazy, Suspense, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
+import { SLIDE_SIZES, type SlidePicture } from './components/slide_picture';
 import { AppBarTitle } from './components/app_bar';
 import { FavouritesList } from './components/favourites_list';
 import { FreshnessLine } from './components/freshness_line';
@@ -9,15 +10,22 @@ import { LanguageSelector } from './components/language_selector';
 import { NewsLink } from './components/news_link';
 import { PageFooter } from './components/page_footer';
 import { LocalizationService, tr, useTr } from './localization_service';
-import { useNavigator } from './navigation/navigator';
+import { useNavigator, usePageLoader } from './navigation/navigator';
+import { startTrafficEnded } from './sync/start_traffic';
 import './styles/home_page.css';
 
 /** Duration of a change made with "<" or ">". */
 export const SLIDE_CHANGE_MS = 300;
 
 const slideNames = ['paes', 'pama', 'pma', 'pmc', 'taepm', 'tgmas'];
-export const imgList: readonly string[] = slideNames.map((name) => `assets/images/${name}_fr.png`);
-export const imgList_en: readonly string[] = slideNames.map((name) => `assets/images/${name}_en.png`);
+
+/** A slide's picture in one language: each width of scripts/render_assets.mjs, the browser taking the one drawn. */
+function slidePicture(name: string, lang: 'fr' | 'en'): SlidePicture {
+  const file = (width: number) => `assets/images/${name}_${lang}_${width}.webp`;
+  return { src: file(768), srcSet: `${file(768)} 768w, ${file(1080)} 1080w` };
+}
+export const imgList: readonly SlidePicture[] = slideNames.map((name) => slidePicture(name, 'fr'));
+export const imgList_en: readonly SlidePicture[] = slideNames.map((name) => slidePicture(name, 'en'));
 
 // the slide show library and its first picture load beside the app, while the start screen shows
 // (this module loads then): on a slow first link they come before the plan's lists take the link
@@ -25,9 +33,19 @@ const slidesModule = import('./components/home_slides');
 // a failure is the page's to report, when it draws the slides
 slidesModule.catch(() => undefined);
 if (typeof Image !== 'undefined') {
-  new Image().src = (LocalizationService.getCurrentLang() === 'Français' ? imgList : imgList_en)[0] ?? '';
+  const first = (LocalizationService.getCurrentLang() === 'Français' ? imgList : imgList_en)[0];
+  const image = new Image();
+  // the same choice of width as the slide's own <img>
+  image.sizes = SLIDE_SIZES;
+  image.srcset = first?.srcSet ?? '';
+  image.src = first?.src ?? '';
 }
 const HomeSlides = lazy(() => slidesModule.then(({ HomeSlides }) => ({ default: HomeSlides })));
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 5000 });
+  else setTimeout(task, 500);
+}
 
 /** What each slide's picture says (its theme, title and line), in the order of the lists; translated when shown. */
 export const slideMessages: readonly string[] = [
@@ -48,6 +66,18 @@ export const slideMessages: readonly string[] = [
 export function HomePage(): ReactElement {
   useTr();
   const navigator = useNavigator();
+  const loadPage = usePageLoader();
+  useEffect(() => {
+    let live = true;
+    // the global search's code loads when the device is idle after this page (and after the start's
+    // downloads), so that its first opening costs what the next ones do; a failure loads it when opened
+    void startTrafficEnded().then(() => {
+      if (live) whenIdle(() => void loadPage('search').catch(() => undefined));
+    });
+    return () => {
+      live = false;
+    };
+  }, [loadPage]);
   const [lng, setLng] = useState(() => LocalizationService.getCurrentLang());
   const [images] = useState(() => (lng === 'Français' ? imgList : imgList_en));
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
@@ -82,7 +112,7 @@ export function HomePage(): ReactElement {
         <div className="home-page__show">
           <Suspense fallback={<div className="home-slides" />}>
             <HomeSlides
-              slides={images.map((image, index) => ({ image, message: tr(slideMessages[index] ?? '') }))}
+              slides={images.map((picture, index) => ({ picture, message: tr(slideMessages[index] ?? '') }))}
               speed={SLIDE_CHANGE_MS}
               onReady={setSwiper}
             />

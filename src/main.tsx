@@ -36,8 +36,8 @@ export async function main(): Promise<void> {
   await services.settings.load();
   if (__RELU_TEST_HOOKS__) services = (await import('./test_hooks')).withTestOrigins(services);
   installPlatform(services);
-  // the database engine is the largest download of a first visit: it starts before anything is drawn
-  // (a failure is the start screen's to show, when it asks for the database)
+  // the database opens before anything is drawn (a failure is the start screen's to show, when it asks for it);
+  // its engine, the largest download of a first visit, loads once the start screen has asked for its own files
   void import('./localdb/create_db').then(({ CreateDB }) => CreateDB.instance.database).catch(() => undefined);
   if (__RELU_TEST_HOOKS__) (await import('./test_hooks')).installTestHooks();
   initLocalization(LocalizationService.getCurrentLocale());

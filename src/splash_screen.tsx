@@ -75,9 +75,14 @@ function afterStartTraffic(): void {
   endStartTraffic();
   // in a chunk of its own, which the main chunk's size does without
   void import('./platform/offline_shell').then(
-    ({ installOfflineShell }) => installOfflineShell(),
+    ({ installOfflineShell }) => installOfflineShell({ alsoKeep: currentHelpPictures }),
     () => undefined,
   );
+}
+
+/** The help pictures of the language in use: kept for offline use with the shell, the other language's when shown. */
+async function currentHelpPictures(): Promise<readonly string[]> {
+  return (await import('./components/help_pictures')).currentHelpPictures();
 }
 
 /** The first page: the splash image while the plan is brought up to date, then the home page. */
@@ -88,8 +93,10 @@ export function SplashScreen(): ReactElement {
   const [otherTab, setOtherTab] = useState(false);
 
   useEffect(() => {
-    // the home page's chunk loads while the splash image shows
+    // the home page's chunk loads while the splash image shows; the database engine, the largest download
+    // of a first visit, right behind the start screen's picture and the home page's code
     void loadPage('home').catch(() => undefined);
+    platform().sqlite.prepare?.();
     let live = true;
     let stopListening = () => {};
     void localDatabase().then(
@@ -133,7 +140,7 @@ export function SplashScreen(): ReactElement {
     <IonPage className="splash-page">
       <IonContent fullscreen>
         <div className="splash">
-          <img className="splash__image" src="assets/images/relu_splash.png" alt="RELU Varnia" />
+          <img className="splash__image" src="assets/images/relu_splash.webp" alt="RELU Varnia" />
           <div className="splash__gap" />
           <div className="splash__band">
             <IonSpinner name="circular" />

@@ -6,10 +6,11 @@ import 'swiper/css';
 import 'swiper/css/effect-coverflow';
 import { tr } from '../localization_service';
 import { hasStartTrafficEnded, startTrafficEnded } from '../sync/start_traffic';
+import { SLIDE_SIZES, type SlidePicture } from './slide_picture';
 import { readerTextScale } from './text_scale';
 
 export interface HomeSlide {
-  readonly image: string;
+  readonly picture: SlidePicture;
   /** What the picture says, in the current language: its text alternative. */
   readonly message: string;
 }
@@ -82,14 +83,17 @@ export function HomeSlides({ slides, speed, onReady }: HomeSlidesProps): ReactEl
       >
         {slides.map((slide, index) => (
           <SwiperSlide
-            key={slide.image}
+            key={slide.picture.src}
             className="home-slides__slide"
             data-index={index}
             aria-hidden={index === current ? undefined : true}
           >
             <img
               className="home-slides__image"
-              src={allPictures || index === current ? slide.image : undefined}
+              // sizes and srcset before src: set after it, they would start a second download of the same file
+              sizes={SLIDE_SIZES}
+              srcSet={allPictures || index === current ? slide.picture.srcSet : undefined}
+              src={allPictures || index === current ? slide.picture.src : undefined}
               alt={slide.message}
               draggable={false}
             />
@@ -105,7 +109,7 @@ export function HomeSlides({ slides, speed, onReady }: HomeSlidesProps): ReactEl
       <div className="home-indicators" role="img" aria-label={position}>
         {slides.map((slide, index) => (
           <span
-            key={slide.image}
+            key={slide.picture.src}
             className={
               index === current ? 'home-indicators__dot home-indicators__dot--current' : 'home-indicators__dot'
             }

@@ -43,7 +43,13 @@ export function SidePanel(): ReactElement {
       <IonHeader className="side-panel__header">
         <div className="side-panel__brand">
           <span className="side-panel__logo-frame">
-            <img className="side-panel__logo" src="assets/images/logoappmobilerelu.png" alt="RELU Varnia" />
+            {/* loaded only once the closed panel is shown */}
+            <img
+              className="side-panel__logo"
+              src="assets/images/logoappmobilerelu.webp"
+              alt="RELU Varnia"
+              loading="lazy"
+            />
           </span>
           <span className="side-panel__title">MENU</span>
         </div>

@@ -33,16 +33,24 @@ export function readStoredTime(text: string | null): PreciseTime | null {
   return { date, microseconds };
 }
 
+/** One formatter per language: building one costs tens of milliseconds on a slow phone. */
+const readableFormats = new Map<boolean, Intl.DateTimeFormat>();
+
 /**
  * A moment as a reader sees it, in local time and the user's language:
  * "20 déc. 2026, 12:37" in French, "20 Dec 2026, 12:37" in English.
  */
 export function readableDateTime(date: Date, french: boolean): string {
-  return new Intl.DateTimeFormat(french ? 'fr-FR' : 'en-GB', {
-    day: 'numeric',
-    month: 'short',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-  }).format(date);
+  let format = readableFormats.get(french);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(french ? 'fr-FR' : 'en-GB', {
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+    });
+    readableFormats.set(french, format);
+  }
+  return format.format(date);
 }

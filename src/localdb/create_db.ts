@@ -40,6 +40,9 @@ export class CreateDB {
   }
 
   private async _initDB(): Promise<Database> {
+    // the migrations' chunk loads while the engine does: a first start needs it as soon as the file is open
+    const migrations = import('./schema_migrations');
+    migrations.catch(() => undefined);
     const hooks: OpenHooks = {
       onWaitingForOtherTab: () => {
         this._waitingForOtherTab = true;
@@ -58,7 +61,7 @@ export class CreateDB {
       await this._createDB(connection, 1);
       await connection.setVersion(1);
     }
-    if (version < SCHEMA_VERSION) await this._migrate(connection, Math.max(1, version), version > 0);
+    if (version < SCHEMA_VERSION) await this._migrate(connection, await migrations, Math.max(1, version), version > 0);
     for (const table of APP_TABLES) await connection.execute(table.create);
     return connection;
   }
@@ -68,8 +71,12 @@ export class CreateDB {
    * time, each in its own transaction with its version number: an app
    * stopped halfway resumes at the next start, and nothing typed is lost.
    */
-  private async _migrate(connection: Database, from: number, existing: boolean): Promise<void> {
-    const { MIGRATIONS } = await import('./schema_migrations');
+  private async _migrate(
+    connection: Database,
+    { MIGRATIONS }: typeof import('./schema_migrations'),
+    from: number,
+    existing: boolean,
+  ): Promise<void> {
     for (const migration of MIGRATIONS) {
       if (migration.version <= from) continue;
       await connection.transaction(async (tx) => {

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput, IonItem, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonSpinner } from '@ionic/react';
+import { IonInput, IonTextarea } from '../components/text_field_elements';
 import { closeCircle, mail, person, save, warning } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
 import { InfoPage } from '../components/info_page';

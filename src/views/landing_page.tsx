@@ -34,7 +34,7 @@ export function LandingPage(): ReactElement {
       <AppBar back title="MENU" className="landing-page__bar" />
       <IonContent>
         <div className="landing-page__band">
-          <img className="landing-page__logo" src="assets/images/logoreluvz.png" alt="RELU Varnia" />
+          <img className="landing-page__logo" src="assets/images/logoreluvz.webp" alt="RELU Varnia" />
         </div>
         <div className="content-width landing-page__entries">
           {MENU_PAGE_ENTRIES.map((entry) => (

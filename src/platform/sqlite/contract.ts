@@ -47,6 +47,11 @@ export interface OpenHooks {
 export interface SqliteDriver {
   /** Opens (or creates) the named database file in the platform's database directory. */
   open(fileName: string, hooks?: OpenHooks): Promise<DriverConnection>;
+  /**
+   * Starts loading the engine without opening any file, where loading it is a download (the browser's
+   * worker): the first opening then finds it ready. Absent where the engine is at hand.
+   */
+  prepare?(): void;
 }
 
 /** SQLite refused a statement; `code` is SQLite's result code name when known. */

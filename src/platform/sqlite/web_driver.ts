@@ -59,6 +59,8 @@ export function createWebSqliteDriver(
   }
 
   return {
+    // the worker loads the engine as soon as it runs
+    prepare: () => void ensureWorker(),
     async open(fileName, hooks) {
       const listener = hooks?.onWaitingForOtherTab;
       if (listener) waitingListeners.add(listener);

@@ -87,6 +87,9 @@ export interface WorkerHostOptions {
 /** Makes this worker the database worker: it answers the page's driver (web_driver.ts). */
 export function serveSqliteWorker(options: WorkerHostOptions = {}): void {
   const describeFailure = options.describeFailure ?? describePlainFailure;
+  // the engine loads and compiles as soon as the worker runs, before any database is asked for (no file is
+  // touched: another tab may hold the database); a failure is the first opening's to report
+  (engine ??= sqlite3InitModule()).catch(() => undefined);
 
   async function open(fileName: string): Promise<void> {
     if (runner) return;
