@@ -117,6 +117,8 @@ test.describe('the installable web app', () => {
 
     network.serverDown = true;
     await context.setOffline(true);
+    // a second start opens at the app's own address, as an installed app does; a reload would reopen the chart
+    await page.evaluate(() => window.history.replaceState(null, '', window.location.pathname));
     await page.reload();
     await expect(page.locator('.splash-page')).toHaveCount(0, { timeout: 20_000 });
     await useEverything();
