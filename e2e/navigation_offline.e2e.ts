@@ -4,6 +4,7 @@ import { ChartPage } from './pages/chart_page';
 import { HomePage } from './pages/home_page';
 import { openIndicator } from './pages/indicator_pages';
 import { ListPage } from './pages/list_page';
+import { OverviewPage } from './pages/overview_page';
 import { sortedLabels, startOnHome } from './pages/plan_expectations';
 
 test.describe('the installable web app', () => {
@@ -38,6 +39,33 @@ test.describe('the installable web app', () => {
     expect(labels).toEqual(sortedLabels(plan.axes, 'fr'));
     await axes.open(labels[0] ?? '');
     expect((await new ListPage(page, 'objectif-list-page').labels()).length).toBeGreaterThan(0);
+  });
+
+  test('once visited, the overview opens with the network cut, counts every indicator and exports its scorecard', async ({
+    app,
+    page,
+    context,
+    plan,
+  }) => {
+    await startOnHome(app);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('.splash-page')).toHaveCount(0, { timeout: 20_000 });
+    const overview = new OverviewPage(page);
+    await overview.openFromHome();
+    const words = await overview.countWords('plan');
+    const counts = /^Cible atteinte : (\d+) · Cible non atteinte : (\d+) · Sans évaluation : (\d+)$/.exec(words);
+    expect(counts, words).not.toBeNull();
+    const total = (counts ?? []).slice(1).reduce((sum, count) => sum + Number(count), 0);
+    expect(total).toBe(plan.indicateurs.length);
+    const root = await overview.root();
+    await root.locator('.overview-level--axis .overview-level__toggle').first().click();
+    await expect(root.locator('.overview-row').first()).toBeVisible();
+    const pages = await readPdf((await overview.export('pdf')).bytes);
+    expect(pages).toHaveLength(1 + plan.axes.length);
   });
 
   test('once its first synchronisation has ended, a second start with both servers stopped exports a PDF and opens the chart', async ({

@@ -74,7 +74,7 @@ export class OverviewPage {
         values: row.querySelector('.overview-row__values')?.textContent?.trim() ?? '',
         trend: row.querySelector('.overview-row__trend')?.textContent?.trim() ?? null,
         course: row.querySelector('.overview-row__course')?.textContent?.trim() ?? null,
-        name: row.querySelector('.overview-row__open')?.getAttribute('aria-label') ?? '',
+        name: (row.querySelector('.overview-row__open')?.textContent ?? '').replace(/\s+/g, ' ').trim(),
       })),
     );
   }

@@ -167,36 +167,34 @@ function IndicatorRow({
           .replace('{achieved}', `${numberText(latest.realisation)}${indicator.unit}`)
           .replace('{target}', `${latest.compare}${numberText(latest.cible)}${indicator.unit}`);
   const label = displayLabel(indicator, french);
-  // the row's name says every figure the row shows, the sparkline's included
-  const name = [
-    `${indicator.code ?? ''} ${label}`.trim(),
-    latest === null ? words.status : `${words.latest} · ${words.status}`,
-    values,
-    words.trend === null ? '' : tr(TREND_LINE).replace('{value}', words.trend),
-    words.course === null ? '' : tr(COURSE_LINE).replace('{value}', words.course),
-  ]
-    .filter((part) => part !== '')
-    .join('. ');
   return (
     <li className="overview-row" data-id={indicator.id} data-status={latest?.status ?? 'none'}>
-      <button type="button" className="overview-row__open" aria-label={name} onClick={() => onOpen(indicator)}>
+      {/* the row's name is its text: what it shows, with the words its icons and sparkline stand for */}
+      <button type="button" className="overview-row__open" onClick={() => onOpen(indicator)}>
         <span className="overview-row__head">
           <StatusIcon status={latest?.status ?? null} />
           <strong className="overview-row__code">{indicator.code ?? ''}</strong>
           <span className="overview-row__label">{label}</span>
         </span>
+        {latest !== null && <span className="visually-hidden">{`. ${words.latest} · ${words.status}. `}</span>}
         <span className="overview-row__figures">
           <span className="overview-row__values">{latest === null ? words.status : values}</span>
-          {known.trend !== null && (
-            <span className="overview-row__trend" data-trend={known.trend}>
-              <TrendIcon trend={known.trend} />
-              {words.trend}
-            </span>
+          {known.trend !== null && words.trend !== null && (
+            <>
+              <span className="visually-hidden">{`. ${tr(TREND_LINE).replace('{value}', '')}`}</span>
+              <span className="overview-row__trend" data-trend={known.trend}>
+                <TrendIcon trend={known.trend} />
+                {words.trend}
+              </span>
+            </>
           )}
           {words.course !== null && (
-            <span className="overview-row__course" data-course={known.course}>
-              {words.course}
-            </span>
+            <>
+              <span className="visually-hidden">{`. ${tr(COURSE_LINE).replace('{value}', '')}`}</span>
+              <span className="overview-row__course" data-course={known.course}>
+                {words.course}
+              </span>
+            </>
           )}
           <Sparkline indicator={indicator} />
         </span>
