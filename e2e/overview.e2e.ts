@@ -4,6 +4,7 @@ import { pdfLines, readPdf } from '../src/test/pdf_reader';
 import { readXlsx } from '../src/test/xlsx_reader';
 import { expect, test as base } from './fixtures';
 import { expectTopPage } from './pages/app_shell';
+import { HomePage } from './pages/home_page';
 import { chooseLanguage, LANGUAGES } from './pages/all_pages';
 import { openYearViewOf, YearView } from './pages/indicator_pages';
 import { ListPage } from './pages/list_page';
@@ -101,6 +102,7 @@ const WORDS = {
     label: 'Couverture vaccinale',
     file: 'vue_ensemble',
     rule: 'Trajectoire, quand la cible finale',
+    ratios: 'R ≥ 0,95 : « En bonne voie » ; 0,6 ≤ R < 0,95 : « Accélération nécessaire »',
   },
   English: {
     status: { met: 'Target met', notMet: 'Target not met', none: 'Not assessed' },
@@ -126,6 +128,7 @@ const WORDS = {
     label: 'Vaccination coverage',
     file: 'overview',
     rule: 'Course, when the final target',
+    ratios: 'R ≥ 0.95: “On track”; 0.6 ≤ R < 0.95: “Acceleration needed”',
   },
 } as const;
 
@@ -169,14 +172,11 @@ for (const language of LANGUAGES) {
       await expect((await overview.root()).locator('ion-title')).toHaveText(words.title);
       await overview.openAxis(1);
       await overview.openAxis(2);
-      for (const [level, latest] of COUNTS) {
-        expect(await overview.countWords(level), JSON.stringify(level)).toBe(countsText(latest));
-        await expect(await overview.counts(level)).toHaveAttribute('aria-label', countsText(latest));
-      }
+      for (const [level, latest] of COUNTS) await overview.expectCounts(level, countsText(latest));
       await expectRows(overview, LATEST);
       // the bar shows an icon in each part, not colour alone
       const bar = (await overview.counts('plan')).locator('.overview-counts__bar');
-      await expect(bar.locator('.overview-counts__part ion-icon')).toHaveCount(3);
+      await expect(bar.locator('.overview-counts__part .status-glyph')).toHaveCount(3);
       await expect(bar).toHaveAttribute('aria-hidden', 'true');
       await expect((await overview.root()).locator('.overview-row__spark').first()).toHaveAttribute(
         'aria-hidden',
@@ -205,12 +205,19 @@ for (const language of LANGUAGES) {
       await overview.openAxis(2);
       await overview.chooseYear(2019);
       expect(await overview.yearText()).toBe(words.asOf);
-      for (const [level, , asOf] of COUNTS) {
-        expect(await overview.countWords(level), JSON.stringify(level)).toBe(countsText(asOf));
-      }
+      for (const [level, , asOf] of COUNTS) await overview.expectCounts(level, countsText(asOf));
       await expectRows(overview, AS_OF_2019);
       await overview.chooseYear(null);
-      expect(await overview.countWords('plan')).toBe(countsText([2, 3, 2]));
+      await overview.expectCounts('plan', countsText([2, 3, 2]));
+    });
+
+    test('the help page states the rule in words', async ({ app, page }) => {
+      await startOnHome(app);
+      await chooseLanguage(page, language);
+      await new HomePage(page).openHelp();
+      const rule = (await expectTopPage(page, 'help-page')).locator('.help-page__standing');
+      await expect(rule).toContainText(words.rule);
+      await expect(rule).toContainText(words.ratios);
     });
 
     test('the side panel leads to it', async ({ app, page }) => {

@@ -48,6 +48,13 @@ export class OverviewPage {
     return ((await counts.locator('.overview-counts__words').textContent()) ?? '').replace(/\s+/g, ' ').trim();
   }
 
+  /** Waits until a level's counts read `text`, in its words and in its accessible name. */
+  async expectCounts(level: Parameters<OverviewPage['counts']>[0], text: string): Promise<void> {
+    const counts = await this.counts(level);
+    await expect(counts.locator('.overview-counts__words')).toHaveText(text);
+    await expect(counts).toHaveAttribute('aria-label', text);
+  }
+
   async openAxis(axis: number): Promise<void> {
     const root = await this.root();
     const toggle = root.locator(`.overview-level--axis[data-axis="${axis}"] .overview-level__toggle`);

@@ -56,6 +56,26 @@ export function LatestStatusIcon({ status }: { readonly status: TargetStatus | n
   return <StatusIcon status={status} label={tr(status === null ? NOT_ASSESSED_TEXT : STATUS_TEXT[status])} />;
 }
 
+/** The drawings of the status glyphs, in a 24-unit box. */
+const GLYPHS: Readonly<Record<TargetStatus | 'none', string>> = {
+  met: 'M5 12.5l4.5 4.5L19 7.5',
+  notMet: 'M6.5 6.5l11 11M17.5 6.5l-11 11',
+  none: 'M6 12h12',
+};
+
+/**
+ * The status drawn inline: a tick, a cross or a dash, for the places that
+ * show many of them at once (each icon element of the icon set costs a
+ * custom element of its own); hidden from screen readers, whose words are beside it.
+ */
+export function StatusGlyph({ status }: { readonly status: TargetStatus | null }): ReactElement {
+  return (
+    <svg className="status-glyph" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={GLYPHS[status ?? 'none']} />
+    </svg>
+  );
+}
+
 export function TrendIcon({ trend }: { readonly trend: Trend }): ReactElement {
   return <IonIcon icon={TREND_ICONS[trend]} className={`trend-icon trend-icon--${trend}`} aria-hidden="true" />;
 }

@@ -76,7 +76,7 @@ export async function readOverview(): Promise<OverviewPlan> {
       new AxeStrategiqueDB(tx).readAllAxeStrategiques(),
       new ObjectifStrategiqueDB(tx).readAllObjectifStrategiques(),
       new EffetAttenduDB(tx).readAllEffetAttendus(),
-      new IndicateurDB(tx).readAllIndicateurs(),
+      new IndicateurDB(tx).readAllSummaries(),
       new UniteDB(tx).readAllUnites(),
       readYears(tx),
       readStandingYears(undefined, tx),

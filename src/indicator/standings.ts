@@ -1,46 +1,31 @@
 import type { SqlExecutor } from '../localdb/database';
-import { ValeurDB, type ValeurAnnee } from '../localdb/valeur_db';
+import { ValeurDB, type ValeursIndicateur } from '../localdb/valeur_db';
 import { standingOf, type Standing, type StandingYear } from './standing';
 
-/** The first row of each indicator and year (by the year's id), in table order. */
-function firstOfEachYear(rows: readonly ValeurAnnee[]): Map<string, ValeurAnnee> {
-  const first = new Map<string, ValeurAnnee>();
-  for (const row of rows) {
-    const key = `${row.indicateur}:${row.annee}`;
-    if (!first.has(key)) first.set(key, row);
-  }
-  return first;
-}
-
 /**
- * Each indicator's years with a value, as its standing reads them: the
- * year's first achievement and first target, as the year view shows them; a
- * year with only one of them has the other missing (null), never 0.
+ * One indicator's years with a value, as its standing reads them: the year's
+ * achievement and target (the first row of each, as the year view shows
+ * them); a year with only one of them has the other missing (null), never 0.
  */
-export function standingYearsOf(values: {
-  readonly achieved: readonly ValeurAnnee[];
-  readonly targets: readonly ValeurAnnee[];
-}): Map<number, StandingYear[]> {
-  const achieved = firstOfEachYear(values.achieved);
-  const targets = firstOfEachYear(values.targets);
-  const years = new Map<string, { indicateur: number; date: number }>();
-  for (const row of [...achieved.values(), ...targets.values()]) {
-    years.set(`${row.indicateur}:${row.annee}`, { indicateur: row.indicateur, date: row.date });
+export function standingYearsOf(values: ValeursIndicateur): StandingYear[] {
+  const years = new Map<number, { date: number; realisation: number | null; cible: number | null; compare: string }>();
+  const year = (annee: number, date: number) => {
+    let found = years.get(annee);
+    if (!found) {
+      found = { date, realisation: null, cible: null, compare: '' };
+      years.set(annee, found);
+    }
+    return found;
+  };
+  for (const achieved of values.achieved) year(achieved.annee, achieved.date).realisation = achieved.valeur;
+  for (const target of values.targets) {
+    const found = year(target.annee, target.date);
+    found.cible = target.valeur;
+    found.compare = target.compare ?? '';
   }
-  const byIndicator = new Map<number, StandingYear[]>();
-  for (const [key, { indicateur, date }] of years) {
-    const target = targets.get(key);
-    const year: StandingYear = {
-      annee: date,
-      realisation: achieved.get(key)?.valeur ?? null,
-      cible: target?.valeur ?? null,
-      compare: target?.compare ?? '',
-    };
-    const list = byIndicator.get(indicateur);
-    if (list) list.push(year);
-    else byIndicator.set(indicateur, [year]);
-  }
-  return byIndicator;
+  return [...years.values()]
+    .map(({ date, realisation, cible, compare }) => ({ annee: date, realisation, cible, compare }))
+    .sort((a, b) => a.annee - b.annee);
 }
 
 /** The years of the indicators `ids` (every one when none), read in two queries on `executor`. */
@@ -48,7 +33,8 @@ export async function readStandingYears(
   ids?: readonly number[],
   executor?: SqlExecutor,
 ): Promise<Map<number, StandingYear[]>> {
-  return standingYearsOf(await new ValeurDB(executor).readValeurs(ids));
+  const values = await new ValeurDB(executor).readValeurs(ids);
+  return new Map(values.map((one) => [one.indicateur, standingYearsOf(one)]));
 }
 
 /** Where each of the indicators `ids` stands; one without any value stands nowhere (not assessed). */

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonSpinner } from '@ionic/react';
-import { caretDown, checkmark, chevronDown, chevronForward } from 'ionicons/icons';
-import { useMemo, useState, type ReactElement } from 'react';
+import { caretDown, checkmark } from 'ionicons/icons';
+import { useDeferredValue, useMemo, useState, type ReactElement } from 'react';
 import { AppBar } from '../components/app_bar';
 import { ChoicePopover, usePopoverChoice } from '../components/choice_popover';
 import { ExportButton } from '../components/export_button';
@@ -8,7 +8,7 @@ import { OVERVIEW_TITLE } from '../components/menu_entries';
 import { PageFooter } from '../components/page_footer';
 import { useFrench, useLoadOnce } from '../components/page_hooks';
 import { SidePanelButton } from '../components/side_panel_context';
-import { COURSE_LINE, StatusIcon, TREND_LINE, TrendIcon } from '../components/standing_marks';
+import { COURSE_LINE, StatusGlyph, StatusIcon, TREND_LINE, TrendIcon } from '../components/standing_marks';
 import { displayLabel } from '../indicator/display_label';
 import { numberText } from '../indicator/number_text';
 import {
@@ -71,7 +71,7 @@ function Counts({
             className={`overview-counts__part overview-counts__part--${key}`}
             style={{ flexGrow: counts[key] / Math.max(1, total) }}
           >
-            <StatusIcon status={key === 'none' ? null : key} />
+            <StatusGlyph status={key === 'none' ? null : key} />
           </span>
         ))}
       </div>
@@ -281,7 +281,13 @@ export function VueEnsemblePage(): ReactElement {
   const tr = useTr();
   const french = useFrench();
   const navigator = useNavigator();
-  const read = useLoadOnce(readOverview, "Vue d'ensemble");
+  // the read starts as the page is made, not after its first drawing
+  const [reading] = useState(() => {
+    const started = readOverview();
+    started.catch(() => undefined);
+    return started;
+  });
+  const read = useLoadOnce(() => reading, "Vue d'ensemble");
   const plan = read.state === 'ready' ? read.value : null;
   const [asOf, setAsOf] = useState<number | null>(null);
   const standings = useMemo(
@@ -292,6 +298,11 @@ export function VueEnsemblePage(): ReactElement {
   const exports = useOverviewExport(plan, standings, asOf);
   const openIndicator = (indicator: OverviewIndicator) => void navigator.open('vueListe', { id: indicator.id });
   const everyIndicator = useMemo(() => plan?.axes.flatMap(indicatorsIn) ?? [], [plan]);
+  // the whole plan's counts are drawn first; the axes follow in a pass that a tap can interrupt
+  // (until then they keep the counts of the year chosen before, marked as being redrawn)
+  const axesStandings = useDeferredValue(standings);
+  const axesShown = axesStandings.size === standings.size;
+  const axesStale = axesStandings !== standings;
 
   return (
     <IonPage className="vue-ensemble-page">
@@ -313,77 +324,100 @@ export function VueEnsemblePage(): ReactElement {
                 </h2>
                 <Counts indicators={everyIndicator} standings={standings} onOpen={openIndicator} />
               </section>
-              {plan.axes.map((axis, axisIndex) => {
-                const key = axis.id ?? -1;
-                const opened = openAxes.has(key);
-                const headingId = `overview-axis-${axisIndex}`;
-                return (
-                  <section
-                    key={key}
-                    className="overview-level overview-level--axis"
-                    data-axis={axis.id ?? 'none'}
-                    aria-labelledby={headingId}
-                  >
-                    <h2 className="overview-level__title" id={headingId}>
-                      <button
-                        type="button"
-                        className="overview-level__toggle"
-                        aria-expanded={opened}
-                        aria-label={`${levelLabel(axis, french, tr(NO_AXIS))}. ${tr(OPEN_AXIS)}`}
-                        onClick={() => {
-                          const next = new Set(openAxes);
-                          if (opened) next.delete(key);
-                          else next.add(key);
-                          setOpenAxes(next);
-                        }}
-                      >
-                        <IonIcon icon={opened ? chevronDown : chevronForward} aria-hidden="true" />
-                        <span>{levelLabel(axis, french, tr(NO_AXIS))}</span>
-                      </button>
-                    </h2>
-                    <Counts indicators={indicatorsIn(axis)} standings={standings} onOpen={openIndicator} />
-                    {opened &&
-                      axis.objectives.map((objective, objectiveIndex) => (
-                        <section
-                          key={objective.id ?? `o${objectiveIndex}`}
-                          className="overview-level overview-level--objective"
-                          data-objective={objective.id ?? 'none'}
+              {!axesShown && (
+                <div className="overview__centre">
+                  <IonSpinner name="circular" />
+                </div>
+              )}
+              {axesShown &&
+                plan.axes.map((axis, axisIndex) => {
+                  const key = axis.id ?? -1;
+                  const opened = openAxes.has(key);
+                  const headingId = `overview-axis-${axisIndex}`;
+                  return (
+                    <section
+                      key={key}
+                      className="overview-level overview-level--axis"
+                      data-axis={axis.id ?? 'none'}
+                      aria-busy={axesStale}
+                      aria-labelledby={headingId}
+                    >
+                      <h2 className="overview-level__title" id={headingId}>
+                        <button
+                          type="button"
+                          className="overview-level__toggle"
+                          aria-expanded={opened}
+                          aria-label={`${levelLabel(axis, french, tr(NO_AXIS))}. ${tr(OPEN_AXIS)}`}
+                          onClick={() => {
+                            const next = new Set(openAxes);
+                            if (opened) next.delete(key);
+                            else next.add(key);
+                            setOpenAxes(next);
+                          }}
                         >
-                          {objective.id !== null && (
-                            <h3 className="overview-level__title">{levelLabel(objective, french, '')}</h3>
-                          )}
-                          {objective.id !== null && (
-                            <Counts indicators={indicatorsIn(objective)} standings={standings} onOpen={openIndicator} />
-                          )}
-                          {objective.effects.map((effect, effectIndex) => (
-                            <section
-                              key={effect.id ?? `e${effectIndex}`}
-                              className="overview-level overview-level--effect"
-                              data-effect={effect.id ?? 'none'}
-                            >
-                              {effect.id !== null && (
-                                <h4 className="overview-level__title">{levelLabel(effect, french, '')}</h4>
-                              )}
-                              {effect.id !== null && (
-                                <Counts indicators={effect.indicators} standings={standings} onOpen={openIndicator} />
-                              )}
-                              <ul className="overview-rows">
-                                {effect.indicators.map((indicator) => (
-                                  <IndicatorRow
-                                    key={indicator.id}
-                                    indicator={indicator}
-                                    standing={standings.get(indicator.id)}
+                          <svg
+                            className="overview-level__chevron"
+                            data-open={opened}
+                            viewBox="0 0 24 24"
+                            aria-hidden="true"
+                            focusable="false"
+                          >
+                            <path d="M9 6l6 6-6 6" />
+                          </svg>
+                          <span>{levelLabel(axis, french, tr(NO_AXIS))}</span>
+                        </button>
+                      </h2>
+                      <Counts indicators={indicatorsIn(axis)} standings={axesStandings} onOpen={openIndicator} />
+                      {opened &&
+                        axis.objectives.map((objective, objectiveIndex) => (
+                          <section
+                            key={objective.id ?? `o${objectiveIndex}`}
+                            className="overview-level overview-level--objective"
+                            data-objective={objective.id ?? 'none'}
+                          >
+                            {objective.id !== null && (
+                              <h3 className="overview-level__title">{levelLabel(objective, french, '')}</h3>
+                            )}
+                            {objective.id !== null && (
+                              <Counts
+                                indicators={indicatorsIn(objective)}
+                                standings={axesStandings}
+                                onOpen={openIndicator}
+                              />
+                            )}
+                            {objective.effects.map((effect, effectIndex) => (
+                              <section
+                                key={effect.id ?? `e${effectIndex}`}
+                                className="overview-level overview-level--effect"
+                                data-effect={effect.id ?? 'none'}
+                              >
+                                {effect.id !== null && (
+                                  <h4 className="overview-level__title">{levelLabel(effect, french, '')}</h4>
+                                )}
+                                {effect.id !== null && (
+                                  <Counts
+                                    indicators={effect.indicators}
+                                    standings={axesStandings}
                                     onOpen={openIndicator}
                                   />
-                                ))}
-                              </ul>
-                            </section>
-                          ))}
-                        </section>
-                      ))}
-                  </section>
-                );
-              })}
+                                )}
+                                <ul className="overview-rows">
+                                  {effect.indicators.map((indicator) => (
+                                    <IndicatorRow
+                                      key={indicator.id}
+                                      indicator={indicator}
+                                      standing={axesStandings.get(indicator.id)}
+                                      onOpen={openIndicator}
+                                    />
+                                  ))}
+                                </ul>
+                              </section>
+                            ))}
+                          </section>
+                        ))}
+                    </section>
+                  );
+                })}
             </>
           )}
         </div>
