@@ -50,10 +50,27 @@ export function StatusIcon({
   );
 }
 
-/** The latest status's icon named in words: "Cible atteinte", "Cible non atteinte" or "Sans évaluation". */
+/**
+ * The latest status's icon named in words: "Cible atteinte", "Cible non
+ * atteinte" or "Sans évaluation". Drawn inline, at a fixed size: a long list
+ * shows one per card, and an icon element of the icon set would load its
+ * drawing after the card has been measured.
+ */
 export function LatestStatusIcon({ status }: { readonly status: TargetStatus | null }): ReactElement {
   const tr = useTr();
-  return <StatusIcon status={status} label={tr(status === null ? NOT_ASSESSED_TEXT : STATUS_TEXT[status])} />;
+  return (
+    <svg
+      className={`status-icon status-icon--${status ?? 'none'} status-mark`}
+      data-status={status ?? 'none'}
+      viewBox="0 0 24 24"
+      role="img"
+      aria-label={tr(status === null ? NOT_ASSESSED_TEXT : STATUS_TEXT[status])}
+      focusable="false"
+    >
+      <circle cx="12" cy="12" r="10.5" />
+      <path d={GLYPHS[status ?? 'none']} />
+    </svg>
+  );
 }
 
 /** The drawings of the status glyphs, in a 24-unit box. */

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { overviewFixturePlan } from '../../server/overview_fixture_plan';
 import { startDataServer, type DataServer } from '../../server/start';
 import { inertText, overviewCsvText } from '../helper/overview_csv';
+import { CreateDB } from '../localdb/create_db';
 import { installPlatform } from '../platform';
 import type { SqliteDriver, SqlStatement } from '../platform/sqlite/contract';
 import { updateData } from '../sync/update_data';
@@ -74,6 +75,27 @@ describe('the overview read', () => {
       { annee: 2025, realisation: null, cible: 10, compare: '≤' },
     ]);
     expect(plan.years).toEqual([2016, 2017, 2018, 2019, 2020, 2021, 2025]);
+  });
+
+  it('takes a stored row without a value as missing, never as 0', async () => {
+    const db = await CreateDB.instance.database;
+    const row =
+      'SELECT r.id FROM realisation_table r JOIN annee_table a ON a.id = r.annee WHERE r.indicateur = 2 AND a.date = 2021';
+    await db.execute(`UPDATE realisation_table SET valeur = NULL WHERE id = (${row})`);
+    try {
+      const plan = await readOverview();
+      const stunting = plan.axes.flatMap(indicatorsIn).find((indicator) => indicator.code === 'IND-A2');
+      expect(stunting?.years.find((year) => year.annee === 2021)).toEqual({
+        annee: 2021,
+        realisation: null,
+        cible: null,
+        compare: '',
+      });
+      // the trend then compares 2019 with 2016: 28 after 30
+      expect(standingsOf(plan).get(2)?.trend).toBe('improving');
+    } finally {
+      await db.execute(`UPDATE realisation_table SET valeur = 27 WHERE id = (${row})`);
+    }
   });
 
   // counted by hand in e2e/overview.e2e.ts's tables
