@@ -117,14 +117,14 @@ export const OVERVIEW_COLUMNS = [
   { key: 'latest_year', name: 'Dernière année évaluée' },
   { key: 'achieved_value', name: 'Valeur réalisée' },
   { key: 'target_comparison', name: 'Comparaison' },
-  { key: 'target_value', name: 'Valeur cible' },
+  { key: 'target_value', name: 'Valeur de la cible' },
   { key: 'status', name: 'Statut' },
   { key: 'trend', name: 'Tendance' },
   { key: 'course', name: 'Trajectoire' },
 ] as const;
 
 /** What each column holds, in French (translated where written). */
-const COLUMN_MEANINGS: readonly string[] = [
+const COLUMN_MEANINGS = [
   "axe stratégique de l'indicateur",
   "objectif stratégique de l'indicateur",
   "effet attendu de l'indicateur",
@@ -138,7 +138,7 @@ const COLUMN_MEANINGS: readonly string[] = [
   'Cible atteinte, Cible non atteinte ou Sans évaluation',
   'En progrès, En recul ou Stable ; vide sans tendance',
   'Cible finale déjà atteinte, En bonne voie, Accélération nécessaire, Progrès limités ou Détérioration ; vide sans trajectoire',
-];
+] as const;
 
 /** The words of a row's status, trend and course, in the export's language. */
 export function rowWords(row: OverviewRow, tr: Translate): { status: string; trend: string; course: string } {
@@ -197,7 +197,7 @@ export function overviewAboutLines(input: OverviewExportInput, exportedOn: Date,
     line(tr('Cellule vide'), tr('aucune donnée')),
     GAP,
     { kind: 'heading', name: tr('Statut, tendance et trajectoire') },
-    ...STANDING_RULE.map((rule) => line('', tr(rule))),
+    ...STANDING_RULE.map((_, index) => line('', tr(STANDING_RULE[index] ?? ''))),
     GAP,
     { kind: 'heading', name: tr('Ensemble du plan') },
     line('', countsLine(counts, tr)),

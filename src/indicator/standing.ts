@@ -191,14 +191,14 @@ export const COURSE_TEXT: Readonly<Record<Course, string>> = {
  * The rule, in plain words, as the help page and the exports' About sheet
  * state it: one text per line, in French (translated where shown).
  */
-export const STANDING_RULE: readonly string[] = [
+export const STANDING_RULE = [
   'Dernière année évaluée : la dernière année qui a une cible avec son symbole de comparaison et une valeur réalisée ; son statut est celui de la vue par année. Sans une telle année : « Sans évaluation ».',
   "Tendance : la dernière valeur réalisée comparée à la précédente, dans le sens de la cible finale (≥ et > : plus haut est mieux ; ≤ et < : plus bas est mieux ; = : plus près de la cible est mieux). « Stable » quand les deux valeurs s'écrivent de même. Aucune tendance avec moins de deux valeurs ou sans cible finale.",
   'Cible finale : la cible de la dernière année du plan qui a une valeur cible et un symbole de comparaison.',
   'Trajectoire, quand la cible finale est postérieure à la dernière valeur réalisée : le rapport R entre le taux annuel observé, de la première valeur réalisée à la dernière, et le taux annuel nécessaire pour aller de la première valeur à la cible finale dans son année. Le taux est composé (croissance annuelle moyenne) quand les valeurs et la cible sont au-dessus de zéro, linéaire (variation par an) sinon.',
   "R ≥ 0,95 : « En bonne voie » ; 0,6 ≤ R < 0,95 : « Accélération nécessaire » ; 0 ≤ R < 0,6 : « Progrès limités » ; R < 0 : « Détérioration ». Dernière valeur qui atteint déjà la cible finale : « Cible finale déjà atteinte ». Première valeur qui atteignait déjà la cible finale et dernière qui ne l'atteint plus : « Détérioration ».",
   'Une valeur manquante n’est jamais comptée comme zéro. Au choix d’une année, tout est calculé avec les années jusqu’à celle-ci ; la cible finale reste celle du plan.',
-];
+] as const;
 
 /** The words of a standing in the current language: each part, or none where the standing has none. */
 export interface StandingWords {

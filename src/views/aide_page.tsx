@@ -110,8 +110,8 @@ export function HelpPage(): ReactElement {
         <h2 id="help-page-standing" className="help-page__standing-title">
           {tr(STANDING_HELP_TITLE)}
         </h2>
-        {STANDING_RULE.map((rule) => (
-          <p key={rule}>{tr(rule)}</p>
+        {STANDING_RULE.map((rule, index) => (
+          <p key={rule}>{tr(STANDING_RULE[index] ?? '')}</p>
         ))}
       </section>
     </InfoPage>
