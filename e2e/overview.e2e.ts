@@ -267,7 +267,7 @@ for (const language of LANGUAGES) {
       const search = new ListPage(page, 'recherche-globale-page');
       await search.loaded();
       const root = await expectTopPage(page, 'recherche-globale-page');
-      const marks = root.locator('.list-card__standing .status-icon[data-status]');
+      const marks = root.locator('.list-card .status-mark[data-status]');
       await expect(marks).toHaveCount(CODES.length);
       const seen = await root
         .locator('.list-card')

@@ -258,8 +258,12 @@ const ListCard = memo(function ListCard<R extends ListRow>({
   return (
     <div className="list-card">
       <div className="list-card__body">
-        <span className="list-card__badge" aria-hidden="true">
-          {badgeOf(label)}
+        {/* the status mark sits on the badge's edge: it adds no line to the card */}
+        <span className="list-card__badge-holder">
+          <span className="list-card__badge" aria-hidden="true">
+            {badgeOf(label)}
+          </span>
+          {mark}
         </span>
         <div className="list-card__text">
           <h2 className="list-card__label">
@@ -277,13 +281,11 @@ const ListCard = memo(function ListCard<R extends ListRow>({
             <p className="list-card__code">
               <strong>Code: </strong>
               {row.code ?? ''}
-              {mark}
             </p>
           )}
           {!showCode && starred && (
             <p className="list-card__standing">
               <span className="list-card__chip">{row.code ?? ''}</span>
-              {mark}
             </p>
           )}
         </div>
