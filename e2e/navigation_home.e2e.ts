@@ -93,6 +93,7 @@ test.describe('the home page', () => {
       'About us',
       'My indicators',
       "What's new",
+      'Overview',
     ]);
     await panel.choose('Impact Indicators');
     const impact = new ListPage(page, 'impact-list-page');

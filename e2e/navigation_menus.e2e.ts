@@ -25,7 +25,13 @@ test.describe('the menu page and the side panel', () => {
     await expectTopPage(page, 'apropos-page');
     const panel = new SidePanel(page);
     await panel.open();
-    expect(await panel.entries()).toEqual(['Accueil', ...DESTINATIONS, 'Mes indicateurs', 'Nouveautés']);
+    expect(await panel.entries()).toEqual([
+      'Accueil',
+      ...DESTINATIONS,
+      'Mes indicateurs',
+      'Nouveautés',
+      "Vue d'ensemble",
+    ]);
 
     // choosing the current page's own entry opens a second one over it
     await panel.choose('A propos');

@@ -5,6 +5,7 @@ import { ChartPage } from './pages/chart_page';
 import { HomePage } from './pages/home_page';
 import { openIndicator } from './pages/indicator_pages';
 import { ListPage } from './pages/list_page';
+import { OverviewPage } from './pages/overview_page';
 import { sortedLabels, startOnHome } from './pages/plan_expectations';
 
 /** Every URL in the page's caches (the offline shell's). */
@@ -67,6 +68,41 @@ test.describe('the installable web app', () => {
         return later.filter((file) => !kept.has(`/${file}`));
       })
       .toEqual([]);
+  });
+
+  test('once visited, the overview opens with the network cut, counts every indicator and exports its scorecard', async ({
+    app,
+    page,
+    context,
+    network,
+    plan,
+  }) => {
+    await startOnHome(app);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // the PDF library is kept once used: the scorecard is exported once online first
+    let overview = new OverviewPage(page);
+    await overview.openFromHome();
+    expect((await readPdf((await overview.export('pdf')).bytes)).length).toBe(1 + plan.axes.length);
+    network.serverDown = true;
+    await context.setOffline(true);
+    // a second start opens at the app's own address, as an installed app does
+    await page.evaluate(() => window.history.replaceState(null, '', window.location.pathname));
+    await page.reload();
+    await expect(page.locator('.splash-page')).toHaveCount(0, { timeout: 20_000 });
+    overview = new OverviewPage(page);
+    await overview.openFromHome();
+    const words = await overview.countWords('plan');
+    const counts = /^Cible atteinte : (\d+) · Cible non atteinte : (\d+) · Sans évaluation : (\d+)$/.exec(words);
+    expect(counts, words).not.toBeNull();
+    const total = (counts ?? []).slice(1).reduce((sum, count) => sum + Number(count), 0);
+    expect(total).toBe(plan.indicateurs.length);
+    const root = await overview.root();
+    await root.locator('.overview-level--axis .overview-level__toggle').first().click();
+    await expect(root.locator('.overview-row').first()).toBeVisible();
+    const pages = await readPdf((await overview.export('pdf')).bytes);
+    expect(pages).toHaveLength(1 + plan.axes.length);
   });
 
   test('once its first synchronisation has ended and the exports and chart were used once, a second start with both servers stopped shows the year view, the chart and exports PDF, XLSX and CSV', async ({

@@ -7,7 +7,7 @@ import { AppBarTitle } from './components/app_bar';
 import { FavouritesList } from './components/favourites_list';
 import { FreshnessLine } from './components/freshness_line';
 import { LanguageSelector } from './components/language_selector';
-import { NewsLink } from './components/news_link';
+import { NewsLink, OverviewLink } from './components/news_link';
 import { PageFooter } from './components/page_footer';
 import { LocalizationService, tr, useTr } from './localization_service';
 import { useNavigator, usePageLoader } from './navigation/navigator';
@@ -107,6 +107,7 @@ export function HomePage(): ReactElement {
         <div className="home-page__status">
           <FreshnessLine />
           <NewsLink />
+          <OverviewLink />
         </div>
         <FavouritesList heading="h2" hideWhenEmpty />
         <div className="home-page__show">

@@ -32,6 +32,7 @@ const ROUTES: { readonly [N in RouteName]: RouteLoader<N> } = {
   news: () => import('./views/nouveautes_page').then((m) => m.NouveautesPage),
   favourites: () => import('./views/mes_indicateurs_page').then((m) => m.MesIndicateursPage),
   vueListeAnnee: () => import('./views/vue_liste').then((m) => m.VueListe),
+  overview: () => import('./views/vue_ensemble_page').then((m) => m.VueEnsemblePage),
 };
 
 const loaded = new Map<RouteName, Promise<ComponentType<never>>>();

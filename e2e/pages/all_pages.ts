@@ -8,6 +8,7 @@ import { openYearViewOf, YearView } from './indicator_pages';
 import { HelpPage } from './info_pages';
 import { ListPage } from './list_page';
 import { OutboxPage } from './outbox_page';
+import { OverviewPage } from './overview_page';
 import { SidePanel } from './side_panel';
 
 /** One page of the app, as the page-wide checks (accessibility, large text) open it. */
@@ -132,6 +133,23 @@ const FRESHNESS_PAGES: readonly AppPageCase[] = [
   },
 ];
 
+/** The overview, its first axis opened to its indicators, and a count's list open. */
+const OVERVIEW_PAGES: readonly AppPageCase[] = [
+  { name: 'overview', open: async (page) => void (await new OverviewPage(page).openFromHome()) },
+  {
+    name: 'overview, an axis and a count open',
+    open: async (page) => {
+      const overview = new OverviewPage(page);
+      const root = await overview.openFromHome();
+      const axis = root.locator('.overview-level--axis').first();
+      await axis.locator('.overview-level__toggle').click();
+      await axis.locator('.overview-row').first().waitFor();
+      await root.locator('.overview-level--plan .overview-counts__count:not([disabled])').first().click();
+      await root.locator('.overview-level--plan .overview-counts__list').waitFor();
+    },
+  },
+];
+
 /** Every page that exists, each opened as a user would; a new page is one more line here. */
 export const ALL_PAGES: readonly AppPageCase[] = [
   { name: 'home', open: async (page) => void (await new HomePage(page).root()) },
@@ -216,6 +234,7 @@ export const ALL_PAGES: readonly AppPageCase[] = [
     },
   },
   ...FRESHNESS_PAGES,
+  ...OVERVIEW_PAGES,
 ];
 
 /** The interface languages, as the home page's selector names them. */

@@ -15,6 +15,7 @@ import { useNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
 import { subscribeSyncStatus } from '../sync/sync_status';
 import { FavouriteButton } from './favourite_button';
+import { LatestStatusIcon } from './standing_marks';
 import { useFrench } from './page_hooks';
 import '../styles/card_lists.css';
 import '../styles/favourites.css';
@@ -111,6 +112,10 @@ export function FavouritesList({
                   >
                     {label}
                   </button>
+                  <p className="favourite-card__code">
+                    <span>{card.code ?? ''}</span>
+                    <LatestStatusIcon status={card.latestStatus} />
+                  </p>
                   <p className="favourite-card__value">
                     {latest === null
                       ? tr(NO_VALUE)

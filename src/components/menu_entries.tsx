@@ -1,4 +1,16 @@
-import { analytics, exit, gitNetwork, home, informationCircle, key, link, refresh, search, star } from 'ionicons/icons';
+import {
+  analytics,
+  exit,
+  gitNetwork,
+  home,
+  informationCircle,
+  key,
+  link,
+  podium,
+  refresh,
+  search,
+  star,
+} from 'ionicons/icons';
 import type { PlainRouteName } from '../navigation/routes';
 
 /** A speech bubble, drawn here: an icon of the icon set would add its whole drawing to every start's download. */
@@ -6,7 +18,21 @@ export const COMMENTS_ICON =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M96 64h320a48 48 0 0 1 48 48v208a48 48 0 0 1-48 48H232l-104 88v-88H96a48 48 0 0 1-48-48V112a48 48 0 0 1 48-48z'/></svg>";
 
 export type MenuEntryKey =
-  'home' | 'search' | 'impact' | 'axes' | 'concepts' | 'links' | 'about' | 'exit' | 'outbox' | 'favourites' | 'news';
+  | 'home'
+  | 'search'
+  | 'impact'
+  | 'axes'
+  | 'concepts'
+  | 'links'
+  | 'about'
+  | 'exit'
+  | 'outbox'
+  | 'favourites'
+  | 'news'
+  | 'overview';
+
+/** The overview's title, as its menu entry, its link on the home page and its app bar show it. */
+export const OVERVIEW_TITLE = "Vue d'ensemble";
 
 /** One destination of the menu page and of the side panel. */
 export interface MenuEntry {
@@ -84,6 +110,8 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     onSidePanel: true,
   },
   { key: 'news', label: 'Nouveautés', icon: refresh, route: 'news', onMenuPage: false, onSidePanel: true },
+  // where the whole plan stands
+  { key: 'overview', label: OVERVIEW_TITLE, icon: podium, route: 'overview', onMenuPage: false, onSidePanel: true },
 ];
 
 export const MENU_PAGE_ENTRIES = MENU_ENTRIES.filter((entry) => entry.onMenuPage);

@@ -13,6 +13,8 @@ import { useFrench, useLoadOnce } from './page_hooks';
 import { PageFooter } from './page_footer';
 import { SearchField } from './search_field';
 import { SidePanelButton } from './side_panel_context';
+import { LatestStatusIcon, useLatestStatuses } from './standing_marks';
+import type { Standing } from '../indicator/standing';
 import { VirtualRows } from './virtual_rows';
 import '../styles/list_page.css';
 
@@ -109,9 +111,24 @@ export function SearchableListPage<R extends ListRow>(config: SearchableListConf
     [navigator, opens],
   );
   const starred = opens === 'vueListe';
+  // indicator cards say where each indicator stands: every status read at once, not one per card
+  const ids = useMemo(
+    () => (starred && loaded !== null ? loaded.flatMap((row) => (row.id === null ? [] : [row.id])) : null),
+    [starred, loaded],
+  );
+  const standings = useLatestStatuses(ids);
   const card = useCallback(
-    (row: R) => <ListCard row={row} french={french} showCode={showCode} starred={starred} onOpen={openRow} />,
-    [french, showCode, starred, openRow],
+    (row: R) => (
+      <ListCard
+        row={row}
+        french={french}
+        showCode={showCode}
+        starred={starred}
+        standing={standings === null || row.id === null ? undefined : (standings.get(row.id) ?? null)}
+        onOpen={openRow}
+      />
+    ),
+    [french, showCode, starred, standings, openRow],
   );
 
   const title = tr(searchClosed && config.closedTitle ? config.closedTitle : config.title);
@@ -159,7 +176,7 @@ export function SearchableListPage<R extends ListRow>(config: SearchableListConf
             buildListRecherche(body === 'whole' ? (loaded ?? []) : results, {
               scroller,
               card,
-              estimatedHeight: showCode ? CARD_HEIGHT_PX.withCode : CARD_HEIGHT_PX.withoutCode,
+              estimatedHeight: showCode || starred ? CARD_HEIGHT_PX.withCode : CARD_HEIGHT_PX.withoutCode,
               label: title,
               query,
             })}
@@ -215,6 +232,8 @@ interface ListCardProps<R extends ListRow> {
   readonly showCode: boolean;
   /** The rows are indicators: each card carries the favourite star. */
   readonly starred: boolean;
+  /** Where the indicator stands, once read (undefined until then, or for rows that are not indicators). */
+  readonly standing?: Standing | null;
   readonly onOpen: (row: R) => void;
 }
 
@@ -230,14 +249,21 @@ const ListCard = memo(function ListCard<R extends ListRow>({
   french,
   showCode,
   starred,
+  standing,
   onOpen,
 }: ListCardProps<R>): ReactElement {
   const label = displayLabel(row, french);
+  const status = standing === undefined ? undefined : (standing?.latest?.status ?? null);
+  const mark = status === undefined ? null : <LatestStatusIcon status={status} />;
   return (
     <div className="list-card">
       <div className="list-card__body">
-        <span className="list-card__badge" aria-hidden="true">
-          {badgeOf(label)}
+        {/* the status mark sits on the badge's edge: it adds no line to the card */}
+        <span className="list-card__badge-holder">
+          <span className="list-card__badge" aria-hidden="true">
+            {badgeOf(label)}
+          </span>
+          {mark}
         </span>
         <div className="list-card__text">
           <h2 className="list-card__label">
@@ -255,6 +281,11 @@ const ListCard = memo(function ListCard<R extends ListRow>({
             <p className="list-card__code">
               <strong>Code: </strong>
               {row.code ?? ''}
+            </p>
+          )}
+          {!showCode && starred && (
+            <p className="list-card__standing">
+              <span className="list-card__chip">{row.code ?? ''}</span>
             </p>
           )}
         </div>

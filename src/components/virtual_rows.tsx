@@ -34,7 +34,10 @@ function measuredHeight(
   const known =
     instance.measurementsCache[instance.indexFromElement(element)]?.size ?? instance.options.estimateSize(0);
   if (entry === undefined) return known;
-  const size = measureElement(element, entry, instance);
+  // the exact height, not rounded to a whole pixel (as the library's measure is): rows of 91.2 px
+  // rounded to 91 would leave the list shorter than its rows, by a pixel every five rows
+  const box = entry.borderBoxSize[0];
+  const size = box ? box.blockSize : measureElement(element, entry, instance);
   return size > 0 ? size : known;
 }
 

@@ -68,8 +68,9 @@ describe('favourites', () => {
         liblle: 'Prévalence du retard de croissance',
         liblleEn: 'Prevalence of stunting',
         latest: { year: 2021, realisation: 0, unite: '%', status: 'met' },
+        latestStatus: 'met',
       },
-      { id: 31, code: 'IND-1.1.1.2', liblle: 'Indice de parité', liblleEn: null, latest: null },
+      { id: 31, code: 'IND-1.1.1.2', liblle: 'Indice de parité', liblleEn: null, latest: null, latestStatus: null },
     ]);
     // moving past either end changes nothing
     await moveFavourite([30, 31], 30, -1);

@@ -1,6 +1,8 @@
 import { FavoriDB, type FavoriValeur } from '../localdb/favori_db';
 import type { TargetStatus } from './target_status';
 import { targetStatus } from './target_status';
+import { standingOf } from './standing';
+import { readStandingYears } from './standings';
 
 /** A favourite still in the plan, as its card shows it. */
 export interface FavouriteCard {
@@ -8,6 +10,8 @@ export interface FavouriteCard {
   readonly code: string | null;
   readonly liblle: string | null;
   readonly liblleEn: string | null;
+  /** The status of the latest assessed year (none when not assessed), as the lists show it. */
+  readonly latestStatus: TargetStatus | null;
   /** The latest year with an achieved value, its value and the year's target status; none without any. */
   readonly latest: {
     readonly year: number;
@@ -50,6 +54,7 @@ export async function readFavourites(): Promise<Favourites> {
   const db = new FavoriDB();
   const stored = await db.readFavoris();
   const { achieved, targets } = await db.readValeurs();
+  const standingYears = await readStandingYears(stored.filter((one) => one.inPlan).map((one) => one.indicateur));
   const achievedByYear = firstByYear(achieved);
   const targetsByYear = firstByYear(targets);
   const latest = new Map<number, FavoriValeur>();
@@ -72,6 +77,7 @@ export async function readFavourites(): Promise<Favourites> {
       code: favourite.code,
       liblle: favourite.liblle,
       liblleEn: favourite.liblleEn,
+      latestStatus: standingOf(standingYears.get(favourite.indicateur) ?? []).latest?.status ?? null,
       latest:
         value?.valeur === null || value === undefined
           ? null

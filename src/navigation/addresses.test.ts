@@ -27,6 +27,7 @@ const EVERY_ROUTE: { readonly [N in RouteName]: readonly [Extract<Place, { name:
   outbox: [undefined, '#/commentaires'],
   news: [undefined, '#/nouveautes'],
   favourites: [undefined, '#/favoris'],
+  overview: [undefined, '#/vue-ensemble'],
 };
 
 const places = (Object.entries(EVERY_ROUTE) as [RouteName, readonly [unknown, string]][]).map(

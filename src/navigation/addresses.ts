@@ -49,6 +49,7 @@ const FORMS: { readonly [N in RouteName]: readonly string[] } = {
   outbox: ['commentaires'],
   news: ['nouveautes'],
   favourites: ['favoris'],
+  overview: ['vue-ensemble'],
 };
 
 const ROUTE_NAMES = Object.keys(FORMS) as RouteName[];

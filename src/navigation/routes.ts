@@ -36,6 +36,8 @@ export interface RouteParams {
   news: undefined;
   /** The user's favourite indicators. */
   favourites: undefined;
+  /** Where the whole plan stands, axis by axis. */
+  overview: undefined;
   /** The year view of one indicator, opened on one year (by the year's id). */
   vueListeAnnee: { readonly id: number; readonly annee: number };
 }

@@ -5,6 +5,10 @@ import { Accordion, AccordionGroup } from '../components/accordion_elements';
 import { InfoPage } from '../components/info_page';
 import { useFrench } from '../components/page_hooks';
 import { helpImagePath, HELP_SECTIONS, type HelpContent } from '../info/help_sections';
+import { STANDING_RULE } from '../indicator/standing';
+
+/** The heading of the rule that says where an indicator stands. */
+const STANDING_HELP_TITLE = 'Où en est un indicateur : statut, tendance et trajectoire';
 import { useTr } from '../localization_service';
 import { platform } from '../platform';
 
@@ -102,6 +106,14 @@ export function HelpPage(): ReactElement {
           </Accordion>
         ))}
       </AccordionGroup>
+      <section className="help-page__standing" aria-labelledby="help-page-standing">
+        <h2 id="help-page-standing" className="help-page__standing-title">
+          {tr(STANDING_HELP_TITLE)}
+        </h2>
+        {STANDING_RULE.map((rule, index) => (
+          <p key={rule}>{tr(STANDING_RULE[index] ?? '')}</p>
+        ))}
+      </section>
     </InfoPage>
   );
 }

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { FreshnessLine } from '../components/freshness_line';
 import { InfoPage } from '../components/info_page';
 import { NEWS_TITLE } from '../components/news_link';
@@ -9,6 +9,7 @@ import { changeLine, newsByAxis } from '../indicator/news';
 import { NouveauteDB, type NouveauteLue } from '../localdb/nouveaute_db';
 import { useTr } from '../localization_service';
 import { useNavigator } from '../navigation/navigator';
+import { LatestStatusIcon, useLatestStatuses } from '../components/standing_marks';
 import '../styles/card_lists.css';
 import '../styles/favourites.css';
 
@@ -27,6 +28,12 @@ export function NouveautesPage(): ReactElement {
   const french = useFrench();
   const navigator = useNavigator();
   const news = useLoadOnce(readNews, 'Nouveautés');
+  // every changed indicator's latest status, read at once
+  const ids = useMemo(
+    () => (news.state === 'ready' ? [...new Set(news.value.map((change) => change.indicateur))] : null),
+    [news],
+  );
+  const standings = useLatestStatuses(ids);
   const open = (change: NouveauteLue) => {
     if (change.annee !== null && change.anneeDate !== null) {
       void navigator.open('vueListeAnnee', { id: change.indicateur, annee: change.annee });
@@ -54,9 +61,17 @@ export function NouveautesPage(): ReactElement {
                 return (
                   <li key={change.id} className="news-item" data-nature={change.nature}>
                     {inPlan ? (
-                      <button type="button" className="news-item__open" onClick={() => open(change)}>
-                        {label}
-                      </button>
+                      <>
+                        <button type="button" className="news-item__open" onClick={() => open(change)}>
+                          {label}
+                        </button>
+                        <p className="news-item__code">
+                          <span>{change.code ?? ''}</span>
+                          {standings !== null && (
+                            <LatestStatusIcon status={standings.get(change.indicateur)?.latest?.status ?? null} />
+                          )}
+                        </p>
+                      </>
                     ) : (
                       <span className="news-item__label">{label}</span>
                     )}

@@ -8,6 +8,7 @@ import { useFrench, useLoadOnce, type Loaded } from '../components/page_hooks';
 import { FavouriteButton } from '../components/favourite_button';
 import { SidePanelButton } from '../components/side_panel_context';
 import { ChoicePopover, usePopoverChoice } from '../components/choice_popover';
+import { StandingCard } from '../components/standing_marks';
 import { YearSelector } from '../components/year_selector';
 import { displayLabel, inLanguage } from '../indicator/display_label';
 import {
@@ -20,6 +21,8 @@ import { MET_TEXT, NOT_MET_TEXT, type TargetStatus } from '../indicator/target_s
 import { yearLines } from '../indicator/year_lines';
 import { NO_VALUES, readYearValues, type YearValues } from '../indicator/year_values';
 import { readYears, type DatedAnnee } from '../indicator/years';
+import { standingOf } from '../indicator/standing';
+import { readStandingYears } from '../indicator/standings';
 import { useTr } from '../localization_service';
 import { useNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
@@ -77,6 +80,10 @@ export function VueListe({ id, annee }: { readonly id: number; readonly annee?: 
   const navigator = useNavigator();
   const years = useLoadOnce(readYears, `Années de l'indicateur ${id}`);
   const details = useLoadOnce(() => readIndicatorDetails(id, `Vue de l'indicateur ${id}`), `Vue de l'indicateur ${id}`);
+  const standing = useLoadOnce(
+    async () => standingOf((await readStandingYears([id])).get(id) ?? []),
+    `Situation de l'indicateur ${id}`,
+  );
   const { selected, values, refreshRealisationCible } = useYearValues(id, french);
   const [metadataOpen, setMetadataOpen] = useState(false);
   useOpeningYear(years, annee, selected === null, refreshRealisationCible);
@@ -122,6 +129,9 @@ export function VueListe({ id, annee }: { readonly id: number; readonly annee?: 
       <IonContent>
         <div className="content-width indicator-page__body">
           <h2 className="vue-liste__label">{indicator ? displayLabel(indicator, french) : ''}</h2>
+          {standing.state !== 'failed' && (
+            <StandingCard standing={standing.state === 'ready' ? standing.value : null} />
+          )}
           <div className="vue-liste__year">
             <YearSelector
               years={years.state === 'ready' ? years.value : []}
