@@ -115,9 +115,10 @@ function parseId(text: string): number {
   return id;
 }
 
-export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyInstance {
+/** The Fastify instance with the server's limits: timeouts for slow clients, body size, error shapes, proxy trust. */
+function createServer(options: AppOptions): FastifyInstance {
   const headersMs = options.headersTimeoutMs ?? DEFAULT_TIMEOUTS.headersMs;
-  const app = Fastify({
+  return Fastify({
     logger: false,
     keepAliveTimeout: options.keepAliveTimeoutMs ?? DEFAULT_TIMEOUTS.keepAliveMs,
     requestTimeout: Math.max(DEFAULT_TIMEOUTS.requestMs, headersMs),
@@ -130,22 +131,11 @@ export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyIns
     // one trusted hop: the peer itself, so the address is the last one it added to X-Forwarded-For
     trustProxy: options.trustProxy === true ? (_address: string, hop: number) => hop === 0 : false,
   });
-  const plain = options.plain === true;
-  // a plain server sends no compressed form: it makes none
-  const replies = new PlanReplies(store, plain ? [] : LISTS);
-  app.decorate('listsCompressed', () => replies.ready());
-  const listReply: ListReplyOptions = { validators: !plain, compression: !plain };
-  const commentListLimit = options.commentListLimit ?? DEFAULT_COMMENT_LIST_LIMIT;
-  const limiter = new PostLimiter(options.commentPostLimit ?? DEFAULT_COMMENT_POST_LIMIT);
-  const comments = options.comments ?? new SqliteCommentStore(store);
-  const keys = options.ignoreIdempotencyKey !== true;
-  const allowedHeaders = [
-    'Content-Type',
-    'Charset',
-    ...(plain ? [] : ['If-None-Match']),
-    ...(keys ? ['Idempotency-Key'] : []),
-  ];
+}
 
+/** What every reply carries: no sniffing, CORS for the app's origins and headers, and (but plain) compression. */
+function registerTransport(app: FastifyInstance, options: AppOptions, allowedHeaders: readonly string[]): void {
+  const plain = options.plain === true;
   app.addHook('onRequest', (_request, reply, done) => {
     reply.header(...NO_SNIFF);
     done();
@@ -153,7 +143,7 @@ export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyIns
   void app.register(cors, {
     origin: options.corsOrigins ? [...options.corsOrigins] : '*',
     methods: ['GET', 'POST'],
-    allowedHeaders,
+    allowedHeaders: [...allowedHeaders],
     ...(plain ? {} : { exposedHeaders: ['ETag', 'Repr-Digest'] }),
     // every request of the app carries Content-Type, so each one needs a preflight: let the browser keep them
     maxAge: PREFLIGHT_MAX_AGE_SECONDS,
@@ -168,7 +158,10 @@ export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyIns
       requestEncodings: ['identity'],
     });
   }
-  // JSON bodies only: a form or text/plain post, which another site may send without a preflight, gets 415
+}
+
+/** JSON bodies only: a form or text/plain post, which another site may send without a preflight, gets 415. */
+function acceptJsonBodies(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(JSON_MEDIA_TYPE, { parseAs: 'buffer' }, (_request, body, done) => {
     const bytes = body as Buffer;
@@ -189,6 +182,28 @@ export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyIns
       done(new HttpError(400, 'the request body is not valid JSON'), undefined);
     }
   });
+}
+
+export function buildApp(store: PlanStore, options: AppOptions = {}): FastifyInstance {
+  const app = createServer(options);
+  const plain = options.plain === true;
+  // a plain server sends no compressed form: it makes none
+  const replies = new PlanReplies(store, plain ? [] : LISTS);
+  app.decorate('listsCompressed', () => replies.ready());
+  const listReply: ListReplyOptions = { validators: !plain, compression: !plain };
+  const commentListLimit = options.commentListLimit ?? DEFAULT_COMMENT_LIST_LIMIT;
+  const limiter = new PostLimiter(options.commentPostLimit ?? DEFAULT_COMMENT_POST_LIMIT);
+  const comments = options.comments ?? new SqliteCommentStore(store);
+  const keys = options.ignoreIdempotencyKey !== true;
+  const allowedHeaders = [
+    'Content-Type',
+    'Charset',
+    ...(plain ? [] : ['If-None-Match']),
+    ...(keys ? ['Idempotency-Key'] : []),
+  ];
+
+  registerTransport(app, options, allowedHeaders);
+  acceptJsonBodies(app);
 
   const tooMany = (reply: FastifyReply, wait: number): FastifyReply => {
     reply.header('retry-after', String(wait));
