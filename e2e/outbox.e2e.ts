@@ -118,13 +118,16 @@ test.describe('"Mes commentaires"', () => {
       await expect.poll(() => mending.values()).toEqual({ ...TYPED, contenu: 'Deuxième, refusé\nseconde ligne' });
       await mending.fill({ contenu: 'Deuxième, corrigé' });
       await mending.submit();
+      // the first comment's success message may still be on show, so the server's list says this one went
+      await expect
+        .poll(() =>
+          dataServer
+            .comments()
+            .slice(before)
+            .map((comment) => comment.contenu),
+        )
+        .toEqual(['Premier, envoyé', 'Deuxième, corrigé']);
       await mending.expectMessage(shown.success);
-      expect(
-        dataServer
-          .comments()
-          .slice(before)
-          .map((comment) => comment.contenu),
-      ).toEqual(['Premier, envoyé', 'Deuxième, corrigé']);
 
       await app.page.goBack();
       await outbox.root();
