@@ -13,6 +13,7 @@ import { LocalizationService, tr, useTr } from './localization_service';
 import { useNavigator, usePageLoader } from './navigation/navigator';
 import { startTrafficEnded } from './sync/start_traffic';
 import './styles/home_page.css';
+import { whenIdle } from './platform/idle';
 
 /** Duration of a change made with "<" or ">". */
 export const SLIDE_CHANGE_MS = 300;
@@ -42,11 +43,6 @@ if (typeof Image !== 'undefined') {
 }
 const HomeSlides = lazy(() => slidesModule.then(({ HomeSlides }) => ({ default: HomeSlides })));
 
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 5000 });
-  else setTimeout(task, 500);
-}
-
 /** What each slide's picture says (its theme, title and line), in the order of the lists; translated when shown. */
 export const slideMessages: readonly string[] = [
   'Eau, hygiène, assainissement. De l’eau propre, des mains saines : eau potable, lavage des mains au savon et assainissement pour tous.',
@@ -72,7 +68,7 @@ export function HomePage(): ReactElement {
     // the global search's code loads when the device is idle after this page (and after the start's
     // downloads), so that its first opening costs what the next ones do; a failure loads it when opened
     void startTrafficEnded().then(() => {
-      if (live) whenIdle(() => void loadPage('search').catch(() => undefined));
+      if (live) whenIdle(() => void loadPage('search').catch(() => undefined), 5000);
     });
     return () => {
       live = false;

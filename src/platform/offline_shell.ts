@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { KEPT_CACHE, KEPT_WHEN_USED_PATH, LATER_FILES_LIST } from './kept_cache';
+import { whenIdle } from './idle';
 
 /**
  * The installable web app's offline shell: a service worker that precaches
@@ -67,11 +68,6 @@ async function keepLaterFiles(): Promise<void> {
   );
 }
 
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 10_000 });
-  else setTimeout(task, 1000);
-}
-
 export interface OfflineShellOptions {
   /** Files to keep as soon as the worker is ready, beside those this page used (the language's help pictures). */
   readonly alsoKeep?: () => Promise<readonly string[]>;
@@ -91,7 +87,7 @@ export function installOfflineShell(options: OfflineShellOptions = {}): void {
     .then(async () => {
       keepUsed();
       if (options.alsoKeep) await keep((await options.alsoKeep()).map((file) => new URL(file, location.href).href));
-      if (unmeteredLink()) whenIdle(() => void keepLaterFiles().catch(() => undefined));
+      if (unmeteredLink()) whenIdle(() => void keepLaterFiles().catch(() => undefined), 10_000);
     })
     .catch(() => undefined);
 }
