@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixturePlan } from '../../server/fixture_plan';
+import { fixturePlan, PLAN_LIST_PATHS } from '../../server/fixture_plan';
 import { loadPlanFile, SAMPLE_PLAN_FILE, type PlanFile } from '../../server/plan_file';
 import { startDataServer, type DataServer } from '../../server/start';
 import { CommentaireDB } from '../localdb/commentaire_db';
@@ -8,7 +8,8 @@ import { CommentaireLocal } from '../modelLocal/commentaire_local';
 import { installPlatform } from '../platform';
 import type { DriverConnection, SqliteDriver, SqlStatement, StatementOutcome } from '../platform/sqlite/contract';
 import { freshPlatform } from '../test/node_platform';
-import { PLAN_LIST_OF_TABLE, planCounts, tableCounts } from '../test/plan_tables';
+import { localPlanCounts as counts, localPlanTables as planTables, localRows as rows } from '../test/local_plan';
+import { planCounts } from '../test/plan_tables';
 import { TamperingProxy, type Tampering } from '../test/tampering_proxy';
 import { NO_UPDATE_LINE, UPDATED_LINE, updateData, type SyncOptions } from './update_data';
 
@@ -60,19 +61,6 @@ function faultyDriver(inner: SqliteDriver, state: DriverFault): SqliteDriver {
     },
   };
 }
-
-async function rows(table: string) {
-  return (await CreateDB.instance.database).query(table);
-}
-
-/** Every row of the eleven plan tables. */
-async function planTables(): Promise<Record<string, unknown[]>> {
-  const all: Record<string, unknown[]> = {};
-  for (const table of Object.keys(PLAN_LIST_OF_TABLE)) all[table] = await rows(table);
-  return all;
-}
-
-const counts = () => tableCounts(async (table) => (await rows(table)).length);
 
 async function queue(...comments: Array<Partial<CommentaireLocal>>) {
   for (const comment of comments) {
@@ -144,20 +132,7 @@ describe('the comment list takes no part', () => {
 });
 
 describe('empty lists from a faulty server', () => {
-  const ALL_LISTS = [
-    'axe-strategiques',
-    'objectif-strategiques',
-    'effet-attendusL',
-    'indicateursL',
-    'cibles',
-    'realisations',
-    'annees',
-    'unites',
-    'type-indicateurs',
-    'compares',
-    'sources',
-    'commentaires',
-  ];
+  const ALL_LISTS = [...PLAN_LIST_PATHS, 'commentaires'];
 
   it.each<[string, string[]]>([
     ['every list', ALL_LISTS],
