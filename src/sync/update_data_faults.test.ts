@@ -6,7 +6,8 @@ import { CommentaireDB } from '../localdb/commentaire_db';
 import { CreateDB } from '../localdb/create_db';
 import { CommentaireLocal } from '../modelLocal/commentaire_local';
 import { installPlatform } from '../platform';
-import type { DriverConnection, SqliteDriver, SqlStatement, StatementOutcome } from '../platform/sqlite/contract';
+import type { SqliteDriver, SqlStatement, StatementOutcome } from '../platform/sqlite/contract';
+import { interceptedDriver } from '../test/intercepted_driver';
 import { freshPlatform } from '../test/node_platform';
 import { localPlanCounts as counts, localPlanTables as planTables, localRows as rows } from '../test/local_plan';
 import { planCounts } from '../test/plan_tables';
@@ -37,29 +38,22 @@ interface DriverFault {
 const isWrite = (statement: SqlStatement) => /^\s*(DELETE|INSERT)\b/i.test(statement.sql);
 
 function faultyDriver(inner: SqliteDriver, state: DriverFault): SqliteDriver {
-  return {
-    async open(fileName, hooks) {
-      const connection = await inner.open(fileName, hooks);
-      const run = async (batch: readonly SqlStatement[]): Promise<StatementOutcome[]> => {
-        if (!state.armed) return connection.run(batch);
-        let at = 0;
-        for (; at < batch.length; at++) {
-          if (!isWrite(batch[at]!)) continue;
-          if (state.okWrites === 0) break;
-          state.okWrites -= 1;
-        }
-        if (at === batch.length) return connection.run(batch);
-        state.armed = false;
-        state.failures += 1;
-        const done = await connection.run(batch.slice(0, at));
-        if (state.mode === 'driver throws') throw new Error('database worker stopped');
-        const failed: StatementOutcome = { ok: false, message: 'disk I/O error', code: 'SQLITE_IOERR' };
-        return [...done, failed, ...(await connection.run(batch.slice(at + 1)))];
-      };
-      const faulty: DriverConnection = { run, close: () => connection.close() };
-      return faulty;
-    },
-  };
+  return interceptedDriver(inner, async (batch, connection): Promise<StatementOutcome[]> => {
+    if (!state.armed) return connection.run(batch);
+    let at = 0;
+    for (; at < batch.length; at++) {
+      if (!isWrite(batch[at]!)) continue;
+      if (state.okWrites === 0) break;
+      state.okWrites -= 1;
+    }
+    if (at === batch.length) return connection.run(batch);
+    state.armed = false;
+    state.failures += 1;
+    const done = await connection.run(batch.slice(0, at));
+    if (state.mode === 'driver throws') throw new Error('database worker stopped');
+    const failed: StatementOutcome = { ok: false, message: 'disk I/O error', code: 'SQLITE_IOERR' };
+    return [...done, failed, ...(await connection.run(batch.slice(at + 1)))];
+  });
 }
 
 async function queue(...comments: Array<Partial<CommentaireLocal>>) {
