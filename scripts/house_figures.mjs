@@ -3,8 +3,9 @@
 // rewrite against the engine's limit in the browser.
 //   node scripts/house_figures.mjs [BEFORE [AFTER]]      default: 4c32bbe HEAD
 // Each commit is checked out into a temporary git worktree sharing this checkout's node_modules (a
-// link), measured there, then removed. HOUSE_FIGURES_RATIO=0 leaves the browser benchmark out (it takes
-// some minutes a commit); HOUSE_FIGURES_FACTORS (default 10) are the plan sizes it runs.
+// link), measured there, then removed. The benchmark runs HOUSE_FIGURES_RUNS times (default 3) for each
+// commit in turn, medians shown; HOUSE_FIGURES_RATIO=0 leaves it out; HOUSE_FIGURES_FACTORS (default 10)
+// are the plan sizes it runs.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,8 @@ const [before = '4c32bbe', after = 'HEAD'] = process.argv.slice(2);
 const FOLDERS = ['src', 'server', 'scripts', 'bench', 'e2e'];
 const CODE = /\.(tsx?|mts|mjs|css|html)$/;
 const RATIO_FACTORS = process.env.HOUSE_FIGURES_FACTORS ?? '10';
+const RATIO_RUNS = process.env.HOUSE_FIGURES_RATIO === '0' ? 0 : Number(process.env.HOUSE_FIGURES_RUNS ?? 3);
+if (!Number.isInteger(RATIO_RUNS) || RATIO_RUNS < 0) throw new Error('HOUSE_FIGURES_RUNS must be a whole number');
 
 const git = (cwd, ...args) => execFileSync('git', args, { cwd, encoding: 'utf8' }).trim();
 
@@ -116,29 +119,50 @@ function rewriteOverLimit(dir) {
   return figures;
 }
 
-function measure(ref) {
+/** A temporary worktree of `ref`, with this checkout's node_modules linked in. */
+function checkOut(ref) {
   const commit = git(root, 'rev-parse', '--short', `${ref}^{commit}`);
   const dir = join(mkdtempSync(join(tmpdir(), 'relu-house-')), commit);
   git(root, 'worktree', 'add', '--detach', dir, commit);
-  try {
-    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-    const started = Date.now();
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return { commit, dir };
+}
+
+function remove(dir) {
+  git(root, 'worktree', 'remove', '--force', dir);
+  rmSync(dirname(dir), { recursive: true, force: true });
+}
+
+/** The middle value of figures printed with two decimals. */
+function median(values) {
+  const sorted = values.map(Number).sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return (sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2).toFixed(2);
+}
+
+const refs = [before, after];
+const trees = [];
+let results;
+try {
+  for (const ref of refs) trees.push(checkOut(ref));
+  results = trees.map(({ commit, dir }, index) => {
+    console.error(`measuring ${refs[index]} …`);
     const figures = { commit, size: sourceSize(dir), twoWay: twoWayFolders(dir) };
     figures.dups = { src: repeatedPlaces(dir, 'src'), server: repeatedPlaces(dir, 'server') };
     figures.chunks = chunkSizes(dir);
-    figures.ratio = process.env.HOUSE_FIGURES_RATIO === '0' ? {} : rewriteOverLimit(dir);
-    figures.seconds = Math.round((Date.now() - started) / 1000);
+    figures.ratio = {};
     return figures;
-  } finally {
-    git(root, 'worktree', 'remove', '--force', dir);
-    rmSync(dirname(dir), { recursive: true, force: true });
+  });
+  // the benchmark runs for one commit, then the other, in turn, so that both see the machine's load alike
+  for (let run = 1; run <= RATIO_RUNS; run++) {
+    for (const [index, { dir }] of trees.entries()) {
+      console.error(`rewrite over the engine's limit, ${refs[index]}, run ${run} of ${RATIO_RUNS} …`);
+      for (const [key, value] of Object.entries(rewriteOverLimit(dir))) (results[index].ratio[key] ??= []).push(value);
+    }
   }
+} finally {
+  for (const { dir } of trees) remove(dir);
 }
-
-const results = [before, after].map((ref) => {
-  console.error(`measuring ${ref} …`);
-  return measure(ref);
-});
 
 const rows = [['', ...[before, after].map((ref, index) => `${ref} (${results[index].commit})`)]];
 const add = (name, value) => rows.push([name, ...results.map(value)]);
@@ -161,8 +185,10 @@ add("two-way pairs with src/'s root files", (r) => String(r.twoWay.root.length))
 add('main chunk, gzipped KiB', (r) => r.chunks.main);
 add('database worker chunk, gzipped KiB', (r) => r.chunks.worker);
 const ratioKeys = [...new Set(results.flatMap((r) => Object.keys(r.ratio)))].sort();
-for (const key of ratioKeys) add(key.replace(/ (\S+)$/, ': $1'), (r) => r.ratio[key] ?? '-');
-add('seconds to measure', (r) => String(r.seconds));
+for (const key of ratioKeys) {
+  const label = `${key.replace(/ (\S+)$/, ': $1')}${RATIO_RUNS > 1 ? `, median of ${RATIO_RUNS} runs` : ''}`;
+  add(label, (r) => (r.ratio[key] ? `${median(r.ratio[key])} (${r.ratio[key].join(', ')})` : '-'));
+}
 
 const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
 const line = (row) => `| ${row.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
