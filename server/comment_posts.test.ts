@@ -3,18 +3,11 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fixturePlan } from './fixture_plan';
+import { fixturePlan, POSTED_COMMENT } from './fixture_plan';
 import { loadPlanFile, SAMPLE_PLAN_FILE } from './plan_file';
 import { startDataServer, type DataServer, type DataServerOptions } from './start';
 
-const comment = {
-  nom: 'Ngom',
-  prenom: 'Éloïse',
-  email: 'eloise@example.org',
-  contenu: 'Valeur ≥ cible',
-  indicateur: { id: 30, isDeleted: 0 },
-  isDeleted: false,
-};
+const comment = POSTED_COMMENT;
 
 function post(target: DataServer, body: object | string, headers: Record<string, string> = {}): Promise<Response> {
   return fetch(`${target.url}commentaires`, {

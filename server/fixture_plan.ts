@@ -1,5 +1,30 @@
 import type { PlanFile } from './plan_file';
 
+/** The eleven plan lists a start downloads, by their path after "/api/". */
+export const PLAN_LIST_PATHS: readonly string[] = [
+  'axe-strategiques',
+  'objectif-strategiques',
+  'effet-attendusL',
+  'indicateursL',
+  'cibles',
+  'realisations',
+  'annees',
+  'unites',
+  'type-indicateurs',
+  'compares',
+  'sources',
+];
+
+/** A comment on the fixture's indicator 30, as the app posts it. */
+export const POSTED_COMMENT = {
+  nom: 'Ngom',
+  prenom: 'Éloïse',
+  email: 'eloise@example.org',
+  contenu: 'Valeur ≥ cible',
+  indicateur: { id: 30, isDeleted: 0 },
+  isDeleted: false,
+} as const;
+
 /** A small plan for tests: two of most things, texts with é, ’ and ≥, a few null references. */
 export function fixturePlan(): PlanFile {
   return {

@@ -16,6 +16,11 @@ function shift(id: number | null, k: number, span: number): number | null {
   return id === null ? null : id + k * span;
 }
 
+interface Labelled {
+  liblle: string | null;
+  liblleEn: string | null;
+}
+
 function tag(text: string | null, k: number): string | null {
   return text === null || k === 0 ? text : `${text} (${k + 1})`;
 }
@@ -39,60 +44,35 @@ export function scalePlan(plan: PlanFile, factor: number): PlanFile {
     realisations: maxId(plan.realisations),
   };
   const copies = Array.from({ length: factor }, (_, k) => k);
+  /** Every copy of `rows`, copy k's ids moved by k × `idSpan` and `changed`'s fields set. */
+  const repeated = <R extends { id: number }>(
+    rows: readonly R[],
+    idSpan: number,
+    changed: (row: R, k: number) => Partial<R>,
+  ): R[] => copies.flatMap((k) => rows.map((row) => ({ ...row, id: row.id + k * idSpan, ...changed(row, k) })));
+  const labels = (row: Labelled, k: number) => ({ liblle: tag(row.liblle, k), liblleEn: tag(row.liblleEn, k) });
+  const coded = (row: Labelled & { code: string | null }, k: number) => ({ code: tag(row.code, k), ...labels(row, k) });
   return {
     ...structuredClone(plan),
-    axes: copies.flatMap((k) =>
-      plan.axes.map((row) => ({
-        ...row,
-        id: row.id + k * span.axes,
-        liblle: tag(row.liblle, k),
-        liblleEn: tag(row.liblleEn, k),
-      })),
-    ),
-    objectifs: copies.flatMap((k) =>
-      plan.objectifs.map((row) => ({
-        ...row,
-        id: row.id + k * span.objectifs,
-        code: tag(row.code, k),
-        liblle: tag(row.liblle, k),
-        liblleEn: tag(row.liblleEn, k),
-        axeStrat: shift(row.axeStrat, k, span.axes),
-      })),
-    ),
-    effetAttendus: copies.flatMap((k) =>
-      plan.effetAttendus.map((row) => ({
-        ...row,
-        id: row.id + k * span.effetAttendus,
-        code: tag(row.code, k),
-        liblle: tag(row.liblle, k),
-        liblleEn: tag(row.liblleEn, k),
-        objStrat: shift(row.objStrat, k, span.objectifs),
-      })),
-    ),
-    indicateurs: copies.flatMap((k) =>
-      plan.indicateurs.map((row) => ({
-        ...row,
-        id: row.id + k * span.indicateurs,
-        code: tag(row.code, k),
-        liblle: tag(row.liblle, k),
-        liblleEn: tag(row.liblleEn, k),
-        effetAttendu: shift(row.effetAttendu, k, span.effetAttendus),
-      })),
-    ),
-    cibles: copies.flatMap((k) =>
-      plan.cibles.map((row) => ({
-        ...row,
-        id: row.id + k * span.cibles,
-        indicateur: shift(row.indicateur, k, span.indicateurs),
-      })),
-    ),
-    realisations: copies.flatMap((k) =>
-      plan.realisations.map((row) => ({
-        ...row,
-        id: row.id + k * span.realisations,
-        indicateur: shift(row.indicateur, k, span.indicateurs),
-      })),
-    ),
+    axes: repeated(plan.axes, span.axes, labels),
+    objectifs: repeated(plan.objectifs, span.objectifs, (row, k) => ({
+      ...coded(row, k),
+      axeStrat: shift(row.axeStrat, k, span.axes),
+    })),
+    effetAttendus: repeated(plan.effetAttendus, span.effetAttendus, (row, k) => ({
+      ...coded(row, k),
+      objStrat: shift(row.objStrat, k, span.objectifs),
+    })),
+    indicateurs: repeated(plan.indicateurs, span.indicateurs, (row, k) => ({
+      ...coded(row, k),
+      effetAttendu: shift(row.effetAttendu, k, span.effetAttendus),
+    })),
+    cibles: repeated(plan.cibles, span.cibles, (row, k) => ({
+      indicateur: shift(row.indicateur, k, span.indicateurs),
+    })),
+    realisations: repeated(plan.realisations, span.realisations, (row, k) => ({
+      indicateur: shift(row.indicateur, k, span.indicateurs),
+    })),
   };
 }
 

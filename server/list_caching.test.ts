@@ -1,23 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixturePlan } from './fixture_plan';
+import { fixturePlan, PLAN_LIST_PATHS } from './fixture_plan';
 import { startDataServer, type DataServer } from './start';
 
-/** The lists the app downloads, the comment list included. */
-const LIST_PATHS = [
-  'axe-strategiques',
-  'objectif-strategiques',
-  'effet-attendusL',
-  'indicateursL',
-  'indicateurs',
-  'cibles',
-  'realisations',
-  'annees',
-  'unites',
-  'type-indicateurs',
-  'compares',
-  'sources',
-  'commentaires',
-];
+/** The lists the app downloads, the single-indicator list and the comment list included. */
+const LIST_PATHS = [...PLAN_LIST_PATHS, 'indicateurs', 'commentaires'];
 
 let server: DataServer;
 let plain: DataServer;

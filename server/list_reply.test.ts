@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync, constants as zlib } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixturePlan } from './fixture_plan';
+import { fixturePlan, PLAN_LIST_PATHS } from './fixture_plan';
 import { chooseEncoding, ListBody, noneMatchHits } from './list_reply';
 import { PlanReplies } from './plan_replies';
 import { PlanStore } from './plan_store';
@@ -31,22 +31,8 @@ function rawGet(url: string, headers: Record<string, string> = {}, method = 'GET
   });
 }
 
-/** The lists the app downloads, the comment list included. */
-const LIST_PATHS = [
-  'axe-strategiques',
-  'objectif-strategiques',
-  'effet-attendusL',
-  'indicateursL',
-  'indicateurs',
-  'cibles',
-  'realisations',
-  'annees',
-  'unites',
-  'type-indicateurs',
-  'compares',
-  'sources',
-  'commentaires',
-];
+/** The lists the app downloads, the single-indicator list and the comment list included. */
+const LIST_PATHS = [...PLAN_LIST_PATHS, 'indicateurs', 'commentaires'];
 
 /** The fixture plan with a long axis list. */
 function largePlan() {

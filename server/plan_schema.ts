@@ -11,21 +11,20 @@ export interface PlanAxe {
   isDeleted: boolean;
 }
 
-export interface PlanObjectif {
+/** Objectives and expected effects: a code and a label in both languages under a parent. */
+interface PlanCoded {
   id: number;
   code: string | null;
   liblle: string | null;
   liblleEn: string | null;
   isDeleted: boolean;
+}
+
+export interface PlanObjectif extends PlanCoded {
   axeStrat: number | null;
 }
 
-export interface PlanEffetAttendu {
-  id: number;
-  code: string | null;
-  liblle: string | null;
-  liblleEn: string | null;
-  isDeleted: boolean;
+export interface PlanEffetAttendu extends PlanCoded {
   objStrat: number | null;
 }
 
@@ -66,22 +65,21 @@ export interface PlanAnnee {
   actif: boolean;
 }
 
-export interface PlanCible {
+/** Targets and achievements: a value of one indicator for one year. */
+interface PlanFigure {
   id: number;
   valeur: number | null;
   isDeleted: boolean;
   indicateur: number | null;
   annee: number | null;
+}
+
+export interface PlanCible extends PlanFigure {
   compare: number | null;
 }
 
-export interface PlanRealisation {
-  id: number;
-  valeur: number | null;
-  isDeleted: boolean;
+export interface PlanRealisation extends PlanFigure {
   source: number | null;
-  indicateur: number | null;
-  annee: number | null;
 }
 
 export interface PlanCommentaire {
@@ -135,39 +133,30 @@ export interface PlanListShape<L extends PlanListName> {
 
 const labelled = { id: 'id', liblle: 'text', liblleEn: 'text', isDeleted: 'boolean' } as const;
 const symbol = { id: 'id', libelle: 'text', symbole: 'text', isDeleted: 'boolean' } as const;
+/** The first fields of objectives, expected effects and indicators, in their column order. */
+const coded = { id: 'id', code: 'text', liblle: 'text', liblleEn: 'text' } as const;
+const figure = { id: 'id', valeur: 'real', isDeleted: 'boolean' } as const;
+/** One target, or one achievement, per indicator and year; neither means anything without both. */
+const oneForIndicatorAndYear = {
+  uniquePair: ['indicateur', 'annee'],
+  required: ['indicateur', 'annee'],
+} as const;
 
 /** Every list of a plan, in the order a plan file writes them. */
 export const PLAN_LISTS: { readonly [L in PlanListName]: PlanListShape<L> } = {
   axes: { table: 'axe_strategique', fields: labelled },
   objectifs: {
     table: 'objectif_strategique',
-    fields: {
-      id: 'id',
-      code: 'text',
-      liblle: 'text',
-      liblleEn: 'text',
-      isDeleted: 'boolean',
-      axeStrat: { ref: 'axes' },
-    },
+    fields: { ...coded, isDeleted: 'boolean', axeStrat: { ref: 'axes' } },
   },
   effetAttendus: {
     table: 'effet_attendu',
-    fields: {
-      id: 'id',
-      code: 'text',
-      liblle: 'text',
-      liblleEn: 'text',
-      isDeleted: 'boolean',
-      objStrat: { ref: 'objectifs' },
-    },
+    fields: { ...coded, isDeleted: 'boolean', objStrat: { ref: 'objectifs' } },
   },
   indicateurs: {
     table: 'indicateur',
     fields: {
-      id: 'id',
-      code: 'text',
-      liblle: 'text',
-      liblleEn: 'text',
+      ...coded,
       definition: 'text',
       definitionEn: 'text',
       modeCalcul: 'text',
@@ -185,29 +174,13 @@ export const PLAN_LISTS: { readonly [L in PlanListName]: PlanListShape<L> } = {
   annees: { table: 'annee', fields: { id: 'id', date: 'integer', actif: 'boolean' } },
   cibles: {
     table: 'cible',
-    fields: {
-      id: 'id',
-      valeur: 'real',
-      isDeleted: 'boolean',
-      indicateur: { ref: 'indicateurs' },
-      annee: { ref: 'annees' },
-      compare: { ref: 'compares' },
-    },
-    uniquePair: ['indicateur', 'annee'],
-    required: ['indicateur', 'annee'],
+    fields: { ...figure, indicateur: { ref: 'indicateurs' }, annee: { ref: 'annees' }, compare: { ref: 'compares' } },
+    ...oneForIndicatorAndYear,
   },
   realisations: {
     table: 'realisation',
-    fields: {
-      id: 'id',
-      valeur: 'real',
-      isDeleted: 'boolean',
-      source: { ref: 'sources' },
-      indicateur: { ref: 'indicateurs' },
-      annee: { ref: 'annees' },
-    },
-    uniquePair: ['indicateur', 'annee'],
-    required: ['indicateur', 'annee'],
+    fields: { ...figure, source: { ref: 'sources' }, indicateur: { ref: 'indicateurs' }, annee: { ref: 'annees' } },
+    ...oneForIndicatorAndYear,
   },
   commentaires: {
     table: 'commentaire',

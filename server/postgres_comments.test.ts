@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { fixturePlan } from './fixture_plan';
+import { fixturePlan, POSTED_COMMENT } from './fixture_plan';
 import type { PlanCommentaire } from './plan_schema';
 import { PostgresCommentStore, redactDatabaseUrl, withoutPassword } from './postgres_comment_store';
 import { startDataServer, startSharedDataServer, type DataServerOptions } from './start';
@@ -9,14 +9,7 @@ import pg from 'pg';
 
 // Posted comments in a real PostgreSQL server that the tests start, alone and shared by several data servers.
 
-const comment = {
-  nom: 'Ngom',
-  prenom: 'Éloïse',
-  email: 'eloise@example.org',
-  contenu: 'Valeur ≥ cible',
-  indicateur: { id: 30, isDeleted: 0 },
-  isDeleted: false,
-};
+const comment = POSTED_COMMENT;
 
 interface Running {
   readonly url: string;

@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { COMMENT_LIMITS } from './comment_input';
 import { fixturePlan } from './fixture_plan';
 import { PlanValidationError } from './plan_file';
+import { shareFixtureServer } from './shared_fixture_server';
 import { startDataServer, type DataServer } from './start';
 
 let server: DataServer;
-
-beforeAll(async () => {
-  server = await startDataServer({ port: 0, plan: fixturePlan() });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.replacePlan(fixturePlan());
-  server.forgetPostedComments();
-});
+shareFixtureServer((started) => (server = started));
 
 async function getJson(path: string): Promise<unknown> {
   const response = await fetch(server.url + path);

@@ -3,25 +3,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixturePlan } from './fixture_plan';
 import { PlanStore } from './plan_store';
+import { shareFixtureServer } from './shared_fixture_server';
 import { startDataServer, type DataServer } from './start';
 
 let server: DataServer;
-
-beforeAll(async () => {
-  server = await startDataServer({ port: 0, plan: fixturePlan() });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.replacePlan(fixturePlan());
-  server.forgetPostedComments();
-});
+shareFixtureServer((started) => (server = started));
 
 const validComment = {
   nom: 'Ngom',

@@ -1,4 +1,4 @@
-import type { PlanAnnee, PlanAxe, PlanCommentaire, PlanFile, PlanLabelled, PlanSymbol } from './plan_schema';
+import type * as schema from './plan_schema';
 
 /*
  * The JSON objects the app downloads: the plan's flat rows with every
@@ -7,73 +7,33 @@ import type { PlanAnnee, PlanAxe, PlanCommentaire, PlanFile, PlanLabelled, PlanS
  * its axis). A reference that is null stays null.
  */
 
-export type AxeStrategiqueJson = PlanAxe;
-export type TypeIndicateurJson = PlanLabelled;
-export type SourceJson = PlanLabelled;
-export type UniteJson = PlanSymbol;
-export type CompareJson = PlanSymbol;
-export type AnneeJson = PlanAnnee;
+export type AxeStrategiqueJson = schema.PlanAxe;
+export type TypeIndicateurJson = schema.PlanLabelled;
+export type SourceJson = schema.PlanLabelled;
+export type UniteJson = schema.PlanSymbol;
+export type CompareJson = schema.PlanSymbol;
+export type AnneeJson = schema.PlanAnnee;
 
-export interface ObjectifStrategiqueJson {
-  id: number;
-  code: string | null;
-  liblle: string | null;
-  liblleEn: string | null;
-  isDeleted: boolean;
-  axeStrat: AxeStrategiqueJson | null;
-}
+/** A plan row whose references named in `Refs` carry the objects they point at. */
+type WithObjects<Row, Refs extends { [K in keyof Row]?: object }> = Omit<Row, keyof Refs> & {
+  [K in keyof Refs]: Refs[K] | null;
+};
 
-export interface EffetAttenduJson {
-  id: number;
-  code: string | null;
-  liblle: string | null;
-  liblleEn: string | null;
-  isDeleted: boolean;
-  objStrat: ObjectifStrategiqueJson | null;
-}
-
-export interface IndicateurJson {
-  id: number;
-  code: string | null;
-  liblle: string | null;
-  liblleEn: string | null;
-  definition: string | null;
-  definitionEn: string | null;
-  modeCalcul: string | null;
-  modeCalculEn: string | null;
-  effetAttendu: EffetAttenduJson | null;
-  typeIndicateur: TypeIndicateurJson | null;
-  unite: UniteJson | null;
-  isDeleted: boolean;
-}
-
-export interface CibleJson {
-  id: number;
-  valeur: number | null;
-  isDeleted: boolean;
-  indicateur: IndicateurJson | null;
-  annee: AnneeJson | null;
-  compare: CompareJson | null;
-}
-
-export interface RealisationJson {
-  id: number;
-  valeur: number | null;
-  isDeleted: boolean;
-  source: SourceJson | null;
-  indicateur: IndicateurJson | null;
-  annee: AnneeJson | null;
-}
-
-export interface CommentaireJson {
-  id: number;
-  nom: string | null;
-  prenom: string | null;
-  email: string | null;
-  contenu: string | null;
-  isDeleted: boolean;
-  indicateur: IndicateurJson | null;
-}
+export type ObjectifStrategiqueJson = WithObjects<schema.PlanObjectif, { axeStrat: AxeStrategiqueJson }>;
+export type EffetAttenduJson = WithObjects<schema.PlanEffetAttendu, { objStrat: ObjectifStrategiqueJson }>;
+export type IndicateurJson = WithObjects<
+  schema.PlanIndicateur,
+  { effetAttendu: EffetAttenduJson; typeIndicateur: TypeIndicateurJson; unite: UniteJson }
+>;
+export type CibleJson = WithObjects<
+  schema.PlanCible,
+  { indicateur: IndicateurJson; annee: AnneeJson; compare: CompareJson }
+>;
+export type RealisationJson = WithObjects<
+  schema.PlanRealisation,
+  { source: SourceJson; indicateur: IndicateurJson; annee: AnneeJson }
+>;
+export type CommentaireJson = WithObjects<schema.PlanCommentaire, { indicateur: IndicateurJson }>;
 
 export interface ServerForms {
   axes: AxeStrategiqueJson[];
@@ -102,7 +62,7 @@ function lookup<T>(table: ReadonlyMap<number, T>, id: number | null): T | null {
  * Builds the lists of the plan (comments apart: they change between plan
  * loads); nested objects are shared, never copied.
  */
-export function toServerForms(plan: PlanFile): ServerForms {
+export function toServerForms(plan: schema.PlanFile): ServerForms {
   const axes = byId(plan.axes);
   const objectifs = byId(plan.objectifs.map((row) => ({ ...row, axeStrat: lookup(axes, row.axeStrat) })));
   const effetAttendus = byId(plan.effetAttendus.map((row) => ({ ...row, objStrat: lookup(objectifs, row.objStrat) })));
@@ -154,7 +114,7 @@ export function toServerForms(plan: PlanFile): ServerForms {
 }
 
 export function commentaireJson(
-  row: PlanCommentaire,
+  row: schema.PlanCommentaire,
   indicateurById: ReadonlyMap<number, IndicateurJson>,
 ): CommentaireJson {
   return { ...row, indicateur: lookup(indicateurById, row.indicateur) };
@@ -162,7 +122,7 @@ export function commentaireJson(
 
 /** A comment as anyone may read it: its text and indicator, never who wrote it. */
 export function publicCommentaireJson(
-  row: PlanCommentaire,
+  row: schema.PlanCommentaire,
   indicateurById: ReadonlyMap<number, IndicateurJson>,
 ): CommentaireJson {
   return { ...commentaireJson(row, indicateurById), nom: null, prenom: null, email: null };

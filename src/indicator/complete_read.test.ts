@@ -3,8 +3,9 @@ import { FIXTURE_INDICATORS, indicatorFixturePlan } from '../../server/indicator
 import { startDataServer, type DataServer } from '../../server/start';
 import { CreateDB } from '../localdb/create_db';
 import { installPlatform } from '../platform';
-import type { SqliteDriver, SqlStatement } from '../platform/sqlite/contract';
+import type { SqliteDriver } from '../platform/sqlite/contract';
 import { updateData } from '../sync/update_data';
+import { interceptedDriver } from '../test/intercepted_driver';
 import { freshPlatform } from '../test/node_platform';
 import { readComplete } from './indicator_reads';
 
@@ -19,24 +20,15 @@ let server: DataServer;
 /** Called once with the first batch that reads the indicator table, when set. */
 let onIndicatorRead: (() => void) | null = null;
 
-function watchingDriver(inner: SqliteDriver): SqliteDriver {
-  return {
-    async open(fileName, hooks) {
-      const connection = await inner.open(fileName, hooks);
-      return {
-        run: (batch: readonly SqlStatement[]) => {
-          if (onIndicatorRead !== null && batch.some((s) => /FROM\s+indicateur_table/i.test(s.sql))) {
-            const hook = onIndicatorRead;
-            onIndicatorRead = null;
-            hook();
-          }
-          return connection.run(batch);
-        },
-        close: () => connection.close(),
-      };
-    },
-  };
-}
+const watchingDriver = (inner: SqliteDriver): SqliteDriver =>
+  interceptedDriver(inner, (batch, connection) => {
+    if (onIndicatorRead !== null && batch.some((s) => /FROM\s+indicateur_table/i.test(s.sql))) {
+      const hook = onIndicatorRead;
+      onIndicatorRead = null;
+      hook();
+    }
+    return connection.run(batch);
+  });
 
 beforeAll(async () => {
   server = await startDataServer({ port: 0, plan: indicatorFixturePlan() });

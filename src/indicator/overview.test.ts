@@ -4,8 +4,9 @@ import { startDataServer, type DataServer } from '../../server/start';
 import { inertText, overviewCsvText } from '../helper/overview_csv';
 import { CreateDB } from '../localdb/create_db';
 import { installPlatform } from '../platform';
-import type { SqliteDriver, SqlStatement } from '../platform/sqlite/contract';
+import type { SqliteDriver } from '../platform/sqlite/contract';
 import { updateData } from '../sync/update_data';
+import { interceptedDriver } from '../test/intercepted_driver';
 import { freshPlatform } from '../test/node_platform';
 import { indicatorsIn, readOverview, standingsOf, statusCounts } from './overview';
 
@@ -13,20 +14,11 @@ let server: DataServer;
 /** Every statement the app sent to the database, while counting. */
 let seen: string[] | null = null;
 
-function countingDriver(inner: SqliteDriver): SqliteDriver {
-  return {
-    async open(fileName, hooks) {
-      const connection = await inner.open(fileName, hooks);
-      return {
-        run: (batch: readonly SqlStatement[]) => {
-          seen?.push(...batch.map((statement) => statement.sql));
-          return connection.run(batch);
-        },
-        close: () => connection.close(),
-      };
-    },
-  };
-}
+const countingDriver = (inner: SqliteDriver): SqliteDriver =>
+  interceptedDriver(inner, (batch, connection) => {
+    seen?.push(...batch.map((statement) => statement.sql));
+    return connection.run(batch);
+  });
 
 beforeAll(async () => {
   server = await startDataServer({ port: 0, plan: overviewFixturePlan() });

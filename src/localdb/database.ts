@@ -52,6 +52,22 @@ function settle(outcome: StatementOutcome | undefined, waiter: Waiter): void {
   else waiter.reject(new SqliteError(outcome?.message ?? 'no outcome for statement', outcome?.code));
 }
 
+/** Sends the batch's statements to the driver in one call and settles each waiter; a driver that fails rejects them all. */
+async function runBatch(
+  driver: DriverConnection,
+  batch: readonly ({ readonly statement: SqlStatement } & Waiter)[],
+): Promise<void> {
+  let outcomes: StatementOutcome[];
+  try {
+    outcomes = await driver.run(batch.map((entry) => entry.statement));
+  } catch (error) {
+    const failure = error instanceof Error ? error : new Error(String(error));
+    for (const entry of batch) entry.reject(failure);
+    return;
+  }
+  batch.forEach((entry, index) => settle(outcomes[index], entry));
+}
+
 abstract class Executor implements SqlExecutor {
   protected abstract submit(statement: SqlStatement): Promise<Done>;
 
@@ -221,15 +237,7 @@ export class Database extends Executor {
         batch.push(next);
         this.jobs.shift();
       }
-      let outcomes: StatementOutcome[];
-      try {
-        outcomes = await this.driver.run(batch.map((job) => job.statement));
-      } catch (error) {
-        const failure = error instanceof Error ? error : new Error(String(error));
-        for (const job of batch) job.reject(failure);
-        continue;
-      }
-      batch.forEach((job, index) => settle(outcomes[index], job));
+      await runBatch(this.driver, batch);
     }
   }
 }
@@ -278,17 +286,7 @@ class TransactionExecutor extends Executor {
     if (this.buffer.length === 0) return;
     const batch = this.buffer;
     this.buffer = [];
-    this.inFlight = this.inFlight.then(async () => {
-      let outcomes: StatementOutcome[];
-      try {
-        outcomes = await this.driver.run(batch.map((entry) => entry.statement));
-      } catch (error) {
-        const failure = error instanceof Error ? error : new Error(String(error));
-        for (const entry of batch) entry.reject(failure);
-        return;
-      }
-      batch.forEach((entry, index) => settle(outcomes[index], entry));
-    });
+    this.inFlight = this.inFlight.then(() => runBatch(this.driver, batch));
   }
 
   private async control(sql: string): Promise<void> {

@@ -6,6 +6,7 @@ import { freshPlatform } from '../test/node_platform';
 import { newIdempotencyKey } from './comment_key';
 import { commentToPost, forgetKeyHeaderCheck, postComment, type PostAnswer } from './comment_post';
 import { FakeServer, type FakeReply } from '../service/testing/fake_server';
+import { INDICATOR_42_JSON } from '../service/testing/indicator_json';
 
 const INDICATEUR = {
   id: 7,
@@ -122,18 +123,7 @@ describe('what counts as the server’s receipt of a post', () => {
 });
 
 describe('the form of a post', () => {
-  const indicateurJson = {
-    id: 42,
-    code: 'IMP1',
-    liblle: 'Prévalence du retard de croissance',
-    liblleEn: 'Stunting prevalence',
-    definition: null,
-    definitionEn: null,
-    modeCalcul: 'Enfants ≥ 6 mois',
-    modeCalculEn: null,
-    typeIndicateur: { id: 2, liblle: 'Impact', liblleEn: 'Impact', isDeleted: false },
-    isDeleted: false,
-  };
+  const indicateurJson = INDICATOR_42_JSON;
   const comment = (indicateur: Indicateur | null) =>
     new Commentaire({
       nom: 'Rasoa',

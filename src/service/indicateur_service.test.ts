@@ -4,6 +4,7 @@ import { EntityDecodingError } from '../model/json_fields';
 import { TypeIndicateur } from '../model/type_indicateur';
 import { IndicateurService } from './indicateur_service';
 import type { FakeServer } from './testing/fake_server';
+import { INDICATOR_42_JSON } from './testing/indicator_json';
 import { fakeServerEachTest } from './testing/fake_server_each_test';
 import { asReceived } from './testing/received_text';
 
@@ -11,18 +12,7 @@ let server: FakeServer;
 
 fakeServerEachTest((started) => (server = started));
 
-const indicateurJson = {
-  id: 42,
-  code: 'IMP1',
-  liblle: 'Prévalence du retard de croissance',
-  liblleEn: 'Stunting prevalence',
-  definition: null,
-  definitionEn: null,
-  modeCalcul: 'Enfants ≥ 6 mois',
-  modeCalculEn: null,
-  typeIndicateur: { id: 2, liblle: 'Impact', liblleEn: 'Impact', isDeleted: false },
-  isDeleted: false,
-};
+const indicateurJson = INDICATOR_42_JSON;
 
 describe('IndicateurService.getIndicateurById', () => {
   it('requests .../indicateurs/42 with the standard headers and decodes the nested indicator', async () => {

@@ -3,8 +3,9 @@ import { fixturePlan } from '../../server/fixture_plan';
 import { startDataServer, type DataServer } from '../../server/start';
 import { CreateDB } from '../localdb/create_db';
 import { installPlatform } from '../platform';
-import { BesideCallError, type BesideChannel, type SqliteDriver, type SqlStatement } from '../platform/sqlite/contract';
+import { BesideCallError, type BesideChannel, type SqliteDriver } from '../platform/sqlite/contract';
 import { ServiceError } from '../service/http';
+import { interceptedDriver } from '../test/intercepted_driver';
 import { freshPlatform } from '../test/node_platform';
 import { planCounts, tableCounts } from '../test/plan_tables';
 import { describeFailure } from './server_call_failure';
@@ -16,20 +17,15 @@ describe('the plan downloaded beside the database', () => {
   let statements: string[];
 
   /** The platform's driver, with the statements the page sends it written down. */
-  function watchedDriver(inner: SqliteDriver): SqliteDriver {
-    return {
-      async open(fileName, hooks) {
-        const connection = await inner.open(fileName, hooks);
-        return {
-          ...connection,
-          run: (batch: readonly SqlStatement[]) => {
-            statements.push(...batch.map((statement) => statement.sql));
-            return connection.run(batch);
-          },
-        };
+  const watchedDriver = (inner: SqliteDriver): SqliteDriver =>
+    interceptedDriver(
+      inner,
+      (batch, connection) => {
+        statements.push(...batch.map((statement) => statement.sql));
+        return connection.run(batch);
       },
-    };
-  }
+      { keepBeside: true },
+    );
 
   beforeEach(async () => {
     server = await startDataServer({ port: 0, plan: fixturePlan() });

@@ -7,7 +7,8 @@ import { CreateDB } from '../localdb/create_db';
 import { APP_TABLES, TABLES } from '../localdb/schema';
 import { CommentaireLocal } from '../modelLocal/commentaire_local';
 import { freshPlatform } from '../test/node_platform';
-import { planCounts, tableCounts } from '../test/plan_tables';
+import { localPlanCounts as counts, localRows as rows } from '../test/local_plan';
+import { planCounts } from '../test/plan_tables';
 import { LAST_SYNC_KEY, NO_UPDATE_LINE, UPDATED_LINE, updateData, type SyncOptions } from './update_data';
 
 let server: DataServer;
@@ -16,12 +17,6 @@ let offlineMessages: number;
 let settings: { get(key: string): string | null };
 
 const online: SyncOptions = { online: true, showOfflineMessage: () => offlineMessages++ };
-
-async function rows(table: string) {
-  return (await CreateDB.instance.database).query(table);
-}
-
-const counts = () => tableCounts(async (table) => (await rows(table)).length);
 
 async function queue(...comments: Array<Partial<CommentaireLocal>>) {
   for (const comment of comments) {

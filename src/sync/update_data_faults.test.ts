@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixturePlan } from '../../server/fixture_plan';
+import { fixturePlan, PLAN_LIST_PATHS } from '../../server/fixture_plan';
 import { loadPlanFile, SAMPLE_PLAN_FILE, type PlanFile } from '../../server/plan_file';
 import { startDataServer, type DataServer } from '../../server/start';
 import { CommentaireDB } from '../localdb/commentaire_db';
 import { CreateDB } from '../localdb/create_db';
 import { CommentaireLocal } from '../modelLocal/commentaire_local';
 import { installPlatform } from '../platform';
-import type { DriverConnection, SqliteDriver, SqlStatement, StatementOutcome } from '../platform/sqlite/contract';
+import type { SqliteDriver, SqlStatement, StatementOutcome } from '../platform/sqlite/contract';
+import { interceptedDriver } from '../test/intercepted_driver';
 import { freshPlatform } from '../test/node_platform';
-import { PLAN_LIST_OF_TABLE, planCounts, tableCounts } from '../test/plan_tables';
+import { localPlanCounts as counts, localPlanTables as planTables, localRows as rows } from '../test/local_plan';
+import { planCounts } from '../test/plan_tables';
 import { TamperingProxy, type Tampering } from '../test/tampering_proxy';
 import { NO_UPDATE_LINE, UPDATED_LINE, updateData, type SyncOptions } from './update_data';
 
@@ -36,43 +38,23 @@ interface DriverFault {
 const isWrite = (statement: SqlStatement) => /^\s*(DELETE|INSERT)\b/i.test(statement.sql);
 
 function faultyDriver(inner: SqliteDriver, state: DriverFault): SqliteDriver {
-  return {
-    async open(fileName, hooks) {
-      const connection = await inner.open(fileName, hooks);
-      const run = async (batch: readonly SqlStatement[]): Promise<StatementOutcome[]> => {
-        if (!state.armed) return connection.run(batch);
-        let at = 0;
-        for (; at < batch.length; at++) {
-          if (!isWrite(batch[at]!)) continue;
-          if (state.okWrites === 0) break;
-          state.okWrites -= 1;
-        }
-        if (at === batch.length) return connection.run(batch);
-        state.armed = false;
-        state.failures += 1;
-        const done = await connection.run(batch.slice(0, at));
-        if (state.mode === 'driver throws') throw new Error('database worker stopped');
-        const failed: StatementOutcome = { ok: false, message: 'disk I/O error', code: 'SQLITE_IOERR' };
-        return [...done, failed, ...(await connection.run(batch.slice(at + 1)))];
-      };
-      const faulty: DriverConnection = { run, close: () => connection.close() };
-      return faulty;
-    },
-  };
+  return interceptedDriver(inner, async (batch, connection): Promise<StatementOutcome[]> => {
+    if (!state.armed) return connection.run(batch);
+    let at = 0;
+    for (; at < batch.length; at++) {
+      if (!isWrite(batch[at]!)) continue;
+      if (state.okWrites === 0) break;
+      state.okWrites -= 1;
+    }
+    if (at === batch.length) return connection.run(batch);
+    state.armed = false;
+    state.failures += 1;
+    const done = await connection.run(batch.slice(0, at));
+    if (state.mode === 'driver throws') throw new Error('database worker stopped');
+    const failed: StatementOutcome = { ok: false, message: 'disk I/O error', code: 'SQLITE_IOERR' };
+    return [...done, failed, ...(await connection.run(batch.slice(at + 1)))];
+  });
 }
-
-async function rows(table: string) {
-  return (await CreateDB.instance.database).query(table);
-}
-
-/** Every row of the eleven plan tables. */
-async function planTables(): Promise<Record<string, unknown[]>> {
-  const all: Record<string, unknown[]> = {};
-  for (const table of Object.keys(PLAN_LIST_OF_TABLE)) all[table] = await rows(table);
-  return all;
-}
-
-const counts = () => tableCounts(async (table) => (await rows(table)).length);
 
 async function queue(...comments: Array<Partial<CommentaireLocal>>) {
   for (const comment of comments) {
@@ -144,20 +126,7 @@ describe('the comment list takes no part', () => {
 });
 
 describe('empty lists from a faulty server', () => {
-  const ALL_LISTS = [
-    'axe-strategiques',
-    'objectif-strategiques',
-    'effet-attendusL',
-    'indicateursL',
-    'cibles',
-    'realisations',
-    'annees',
-    'unites',
-    'type-indicateurs',
-    'compares',
-    'sources',
-    'commentaires',
-  ];
+  const ALL_LISTS = [...PLAN_LIST_PATHS, 'commentaires'];
 
   it.each<[string, string[]]>([
     ['every list', ALL_LISTS],

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixturePlan } from '../../server/fixture_plan';
-import { startDataServer, type DataServer } from '../../server/start';
+import type { DataServer } from '../../server/start';
 import { CreateDB } from '../localdb/create_db';
 import { platform } from '../platform';
-import type { Row } from '../platform/sqlite/contract';
-import { freshPlatform } from '../test/node_platform';
-import { PLAN_LIST_OF_TABLE } from '../test/plan_tables';
-import { TamperingProxy } from '../test/tampering_proxy';
+import { localPlanTables as planTables } from '../test/local_plan';
+import { serverBehindProxy } from '../test/server_behind_proxy';
+import type { TamperingProxy } from '../test/tampering_proxy';
 import { LIST_VALIDATORS_KEY, ROW_FORM_VERSION, readValidators, writeValidators } from './list_validators';
 import { NO_UPDATE_LINE, UPDATED_LINE, updateData, type SyncOptions } from './update_data';
 
@@ -23,19 +21,13 @@ const PROXY_LABEL = 'PROXY Santé et nutrition';
 let server: DataServer;
 let proxy: TamperingProxy;
 let lines: string[];
+let stop: () => Promise<void>;
 
 /** The axes list with its first label replaced, as a faulty cache could hand it out. */
 const proxyLabel = (text: string) => text.replace(JSON.stringify(SERVER_LABEL), JSON.stringify(PROXY_LABEL));
 
 async function axisLabel(): Promise<unknown> {
   return (await (await CreateDB.instance.database).query('axe_strategique_table'))[0]?.liblle;
-}
-
-async function planTables(): Promise<Record<string, Row[]>> {
-  const db = await CreateDB.instance.database;
-  const tables: Record<string, Row[]> = {};
-  for (const table of Object.keys(PLAN_LIST_OF_TABLE)) tables[table] = await db.query(table);
-  return tables;
 }
 
 /** One start; gives its outcome, log lines and the requests it made for plan lists. */
@@ -48,16 +40,12 @@ async function start() {
 }
 
 beforeEach(async () => {
-  server = await startDataServer({ port: 0, plan: fixturePlan() });
-  proxy = await TamperingProxy.start(server.origin);
-  lines = (await freshPlatform({ apiUrl: proxy.apiUrl })).lines;
-  await CreateDB.instance.database;
+  ({ server, proxy, lines, stop } = await serverBehindProxy());
 });
 
 afterEach(async () => {
   vi.useRealTimers();
-  await proxy.close();
-  await server.close();
+  await stop();
 });
 
 describe('a body changed under the server’s tags', () => {

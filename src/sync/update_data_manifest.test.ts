@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fixturePlan } from '../../server/fixture_plan';
+import { fixturePlan, PLAN_LIST_PATHS } from '../../server/fixture_plan';
 import { startNginx, type NginxSite } from '../../server/nginx/nginx_site';
 import type { PlanFile } from '../../server/plan_file';
 import { planSite, writePlanSite } from '../../server/published_site';
@@ -12,7 +12,8 @@ import { CreateDB } from '../localdb/create_db';
 import { CommentaireLocal } from '../modelLocal/commentaire_local';
 import { forgetKeyHeaderCheck } from '../outbox/comment_post';
 import { freshPlatform } from '../test/node_platform';
-import { PLAN_LIST_OF_TABLE, planCounts, tableCounts } from '../test/plan_tables';
+import { localPlanCounts as counts, localPlanTables as planTables, localRows as rows } from '../test/local_plan';
+import { planCounts } from '../test/plan_tables';
 import { TamperingProxy, type Tampering } from '../test/tampering_proxy';
 import { NO_UPDATE_LINE, UPDATED_LINE, updateData, type SyncOptions } from './update_data';
 
@@ -22,21 +23,6 @@ import { NO_UPDATE_LINE, UPDATED_LINE, updateData, type SyncOptions } from './up
  */
 
 const online: SyncOptions = { online: true, showOfflineMessage: () => undefined };
-
-/** The eleven plan lists the app asks for, by their path after "/api/". */
-const PLAN_PATHS = [
-  'axe-strategiques',
-  'objectif-strategiques',
-  'effet-attendusL',
-  'indicateursL',
-  'cibles',
-  'realisations',
-  'annees',
-  'unites',
-  'type-indicateurs',
-  'compares',
-  'sources',
-];
 
 let folder: string;
 let site: string;
@@ -54,18 +40,6 @@ function withNewYear(): PlanFile {
   plan.annees.push({ id: 9999, date: 2099, actif: true });
   return plan;
 }
-
-async function rows(table: string) {
-  return (await CreateDB.instance.database).query(table);
-}
-
-async function planTables(): Promise<Record<string, unknown[]>> {
-  const all: Record<string, unknown[]> = {};
-  for (const table of Object.keys(PLAN_LIST_OF_TABLE)) all[table] = await rows(table);
-  return all;
-}
-
-const counts = () => tableCounts(async (table) => (await rows(table)).length);
 
 /** One start; its outcome, its log and the requests that reached the proxy. */
 async function start() {
@@ -104,7 +78,7 @@ describe('a start against the published plan', () => {
     expect(first.outcome).toBe('rewritten');
     expect(first.log).toEqual([UPDATED_LINE]);
     expect(first.requests[0]).toBe('GET plan-manifest.json');
-    expect(first.requests.slice(1).sort()).toEqual(PLAN_PATHS.map((path) => `GET ${path}`).sort());
+    expect(first.requests.slice(1).sort()).toEqual(PLAN_LIST_PATHS.map((path) => `GET ${path}`).sort());
     expect(proxy.requests.every((request) => request.ifNoneMatch === undefined)).toBe(true);
     expect(await counts()).toEqual(planCounts(fixturePlan()));
 
@@ -182,7 +156,7 @@ describe('an origin without a usable manifest', () => {
     proxy.tamper('plan-manifest.json', tampering);
     const first = await start();
     expect(first.outcome).toBe('rewritten');
-    expect(first.requests).toEqual(expect.arrayContaining([...PLAN_PATHS, 'commentaires'].map((p) => `GET ${p}`)));
+    expect(first.requests).toEqual(expect.arrayContaining([...PLAN_LIST_PATHS, 'commentaires'].map((p) => `GET ${p}`)));
     expect(await counts()).toEqual(planCounts(fixturePlan()));
   });
 

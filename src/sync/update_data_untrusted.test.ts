@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixturePlan } from '../../server/fixture_plan';
-import { startDataServer, type DataServer } from '../../server/start';
-import { CreateDB } from '../localdb/create_db';
-import { freshPlatform } from '../test/node_platform';
-import { PLAN_LIST_OF_TABLE } from '../test/plan_tables';
-import { TamperingProxy, type Tampering } from '../test/tampering_proxy';
+import { localPlanTables as planTables } from '../test/local_plan';
+import { serverBehindProxy } from '../test/server_behind_proxy';
+import type { Tampering, TamperingProxy } from '../test/tampering_proxy';
 import { platform } from '../platform';
 import { NO_UPDATE_LINE, UPDATED_LINE, updateData, type SyncOptions } from './update_data';
 import { readUpdateFailure } from './update_failure';
@@ -15,18 +13,11 @@ import { readUpdateFailure } from './update_failure';
  * another list than the one asked for.
  */
 
-let server: DataServer;
 let proxy: TamperingProxy;
 let lines: string[];
+let stop: () => Promise<void>;
 
 const online: SyncOptions = { online: true, showOfflineMessage: () => undefined };
-
-async function planTables(): Promise<Record<string, unknown[]>> {
-  const db = await CreateDB.instance.database;
-  const all: Record<string, unknown[]> = {};
-  for (const table of Object.keys(PLAN_LIST_OF_TABLE)) all[table] = await db.query(table);
-  return all;
-}
 
 async function start(): Promise<{ outcome: string; log: string[] }> {
   lines.length = 0;
@@ -35,15 +26,11 @@ async function start(): Promise<{ outcome: string; log: string[] }> {
 }
 
 beforeEach(async () => {
-  server = await startDataServer({ port: 0, plan: fixturePlan() });
-  proxy = await TamperingProxy.start(server.origin);
-  lines = (await freshPlatform({ apiUrl: proxy.apiUrl })).lines;
-  await CreateDB.instance.database;
+  ({ proxy, lines, stop } = await serverBehindProxy());
 });
 
 afterEach(async () => {
-  await proxy.close();
-  await server.close();
+  await stop();
 });
 
 describe('a 200 under the very tag the app asked with', () => {
