@@ -58,7 +58,7 @@ async function readOutbox(): Promise<OutboxRow[]> {
   return comments.map((comment) => {
     const indicator = comment.indicateur === null ? undefined : byId.get(comment.indicateur);
     const refusedAsGone = comment.state === 'refused' && comment.reason === INDICATOR_GONE;
-    return { comment, indicator, removed: indicator === undefined || refusedAsGone };
+    return { comment, indicator, removed: (comment.indicateur !== null && indicator === undefined) || refusedAsGone };
   });
 }
 
