@@ -163,6 +163,33 @@ test.describe('comment form', () => {
     expect((await app.rows('commentaire_table')).map((row) => [row.contenu, row.state])).toEqual([['Corrigé', 'sent']]);
   });
 
+  test('typing, then tapping "Soumettre": the button holds still under the finger, before and after a refusal', async ({
+    app,
+    plan,
+  }) => {
+    const form = await openForm(app, plan.indicateurs[0]!.id);
+    let refusing = true;
+    await app.page.route('**/api/commentaires', (route) =>
+      isPost(route.request()) && refusing
+        ? route.fulfill({
+            status: 400,
+            contentType: 'application/json',
+            body: JSON.stringify({ statusCode: 400, error: 'Bad Request', message: 'contenu holds a word we refuse' }),
+          })
+        : route.fallback(),
+    );
+    const tops = await form.watchSubmitButton();
+    await form.fill(TYPED);
+    await form.submit();
+    await expect(app.page.locator('ion-toast.relu-message--alert:not(.overlay-hidden)')).toBeVisible();
+    refusing = false;
+    await form.fill({ contenu: 'Corrigé' });
+    await form.submit();
+    await form.expectMessage(SUCCESS);
+    // the focus went from the fields to the button and away twice; a form that moved meanwhile loses taps
+    expect(await tops()).toHaveLength(1);
+  });
+
   test('texts longer than the server takes: a message under each field, nothing kept or sent', async ({
     app,
     plan,

@@ -158,6 +158,104 @@ test.describe('"Mes commentaires"', () => {
   });
 });
 
+/** What each language shows for a comment whose indicator has left the plan. */
+const REMOVED = {
+  Français: {
+    form: 'Ajouter un commentaire',
+    indicator: 'Indicateur',
+    removed: '(indicateur retiré du plan)',
+    refused: "Refusé par le serveur : L'indicateur commenté n'existe plus sur le serveur",
+    noResend: 'Il ne peut pas être renvoyé : son indicateur a été retiré du plan.',
+  },
+  English: {
+    form: 'Add a comment',
+    indicator: 'Indicator',
+    removed: '(indicator removed from the plan)',
+    refused: 'Refused by the server: The indicator commented on no longer exists on the server',
+    noResend: 'It cannot be sent again: its indicator has been removed from the plan.',
+  },
+} as const;
+
+test.describe('the indicator of each comment', () => {
+  for (const language of LANGUAGES) {
+    test(`is named; once it has left the plan the card says so and offers only the deletion (${language})`, async ({
+      app,
+      plan,
+      dataServer,
+    }) => {
+      const shown = REMOVED[language];
+      const label = (row: { liblle: string | null; liblleEn: string | null }) =>
+        (language === 'Français' ? row.liblle : row.liblleEn || row.liblle) ?? '';
+      const home = await startOnHome(app);
+      await chooseLanguage(app.page, language);
+      await home.root();
+      const [kept, gone] = [plan.indicateurs[0]!, plan.indicateurs[1]!];
+      const keptName = `${kept.code} — ${label(kept)}`;
+      const goneName = `${gone.code} — ${label(gone)}`;
+
+      // refused by the server for its texts
+      let refusing = true;
+      await app.page.route('**/api/commentaires', (route) =>
+        isPost(route.request()) && refusing
+          ? route.fulfill({
+              status: 400,
+              contentType: 'application/json',
+              body: JSON.stringify({
+                statusCode: 400,
+                error: 'Bad Request',
+                message: 'contenu holds a word we refuse',
+              }),
+            })
+          : route.fallback(),
+      );
+      const alert = app.page.locator('ion-toast.relu-message--alert:not(.overlay-hidden)');
+      const form = new CommentFormPage(app.page);
+      await form.openFor(kept.id);
+      await submit(form, 'Sur un indicateur gardé');
+      await expect(alert).toHaveCount(1);
+      // refused because the server no longer has the indicator; the device does, until its next start
+      refusing = false;
+      const edited = dataServer.plan();
+      edited.indicateurs = edited.indicateurs.filter((row) => row.id !== gone.id);
+      edited.cibles = edited.cibles.filter((row) => row.indicateur !== gone.id);
+      edited.realisations = edited.realisations.filter((row) => row.indicateur !== gone.id);
+      dataServer.replacePlan(edited);
+      await form.openFor(gone.id);
+      await submit(form, 'Sur un indicateur retiré');
+      await expect(alert).toHaveCount(2);
+
+      let outbox = await openOutboxFromPanel(app);
+      expect((await outbox.cards()).map((card) => [card.text, card.indicator, card.stateText])).toEqual([
+        ['Sur un indicateur retiré', `${goneName} ${shown.removed}`, shown.refused],
+        ['Sur un indicateur gardé', keptName, expect.stringContaining('contenu holds a word we refuse')],
+      ]);
+      const goneCard = outbox.card('Sur un indicateur retiré');
+      await expect(goneCard.locator('.outbox__resend')).toHaveCount(0);
+      await expect(goneCard.locator('.outbox__no-resend')).toHaveText(shown.noResend);
+      await expect(goneCard.locator('.outbox__delete')).toHaveCount(1);
+      await expect(outbox.card('Sur un indicateur gardé').locator('.outbox__no-resend')).toHaveCount(0);
+
+      // the next start takes the indicator out of the device's plan: the card has only its id left
+      const menu = await (await startOnHome(app)).openMenu();
+      await menu.chooseEntry('outbox');
+      outbox = new OutboxPage(app.page);
+      expect((await outbox.cards()).map((card) => card.indicator)).toEqual([
+        `${shown.indicator} ${gone.id} ${shown.removed}`,
+        keptName,
+      ]);
+      await expect(outbox.card('Sur un indicateur retiré').locator('.outbox__resend')).toHaveCount(0);
+      await expect(outbox.card('Sur un indicateur retiré').locator('.outbox__no-resend')).toHaveText(shown.noResend);
+
+      // mending the other one: the form keeps its title and names the indicator under it
+      await outbox.resend('Sur un indicateur gardé');
+      const mending = new CommentFormPage(app.page);
+      await expect.poll(() => mending.values()).toEqual({ ...TYPED, contenu: 'Sur un indicateur gardé' });
+      expect(await mending.title()).toBe(shown.form);
+      await expect((await mending.root()).locator('.comment-form__indicator')).toHaveText(keptName);
+    });
+  }
+});
+
 test.describe('a captive portal between the app and the server', () => {
   test('its page is not taken for a receipt: the comment waits with its reason, then goes under the same key', async ({
     app,

@@ -24,7 +24,11 @@ declare const __RELU_TEST_HOOKS__: boolean;
 
 /** Program entry: the settings store is loaded before the root is built, because the root reads the language. */
 export async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // no keyboard guesses in a phone's browser: Ionic's scroll padding (a 290 px keyboard assumed while a field has
+  // focus) and its animated scroll assist move the form under the finger as the focus leaves a field, so a tap
+  // on "Soumettre" could land beside the button; the browser keeps a focused field in view itself, as it already
+  // does in the app on Android, where Ionic leaves them off
+  setupIonicReact({ mode: 'md', scrollAssist: false, scrollPadding: false });
   let services: Awaited<ReturnType<typeof createDevicePlatform>>;
   try {
     services = await createDevicePlatform({ startDatabaseWorker });

@@ -66,6 +66,26 @@ export class CommentFormPage {
     await (await this.root()).locator('.comment-form__submit').click();
   }
 
+  /**
+   * Starts noting, at every frame, where "Soumettre" stands on screen; gives
+   * the function that reads the distinct tops seen since (one when it held still).
+   */
+  async watchSubmitButton(): Promise<() => Promise<number[]>> {
+    const key = `__reluSubmitTops${Math.random().toString(36).slice(2)}`;
+    await (await this.root()).locator('.comment-form__submit').evaluate((button, name) => {
+      const tops = new Set<number>();
+      (window as unknown as Record<string, Set<number>>)[name] = tops;
+      const note = () => {
+        if (!button.isConnected) return;
+        tops.add(Math.round(button.getBoundingClientRect().top));
+        requestAnimationFrame(note);
+      };
+      note();
+    }, key);
+    return () =>
+      this.page.evaluate((name) => [...((window as unknown as Record<string, Set<number>>)[name] ?? [])], key);
+  }
+
   async clear(): Promise<void> {
     await (await this.root()).locator('.comment-form__clear').click();
   }

@@ -21,3 +21,8 @@ export function inLanguage(
 export function displayLabel(row: Bilingual, isFrench: boolean): string {
   return inLanguage(row.liblle, row.liblleEn, isFrench);
 }
+
+/** An indicator as lists and cards name it: its code, a dash and its label in the chosen language. */
+export function indicatorName(row: Bilingual & { readonly code?: string | null }, isFrench: boolean): string {
+  return `${row.code ?? ''} — ${displayLabel(row, isFrench)}`;
+}

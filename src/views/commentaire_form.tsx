@@ -4,7 +4,10 @@ import { closeCircle, mail, person, save, warning } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
 import { InfoPage } from '../components/info_page';
 import { COMMENTS_ICON } from '../components/menu_entries';
+import { useFrench, useLoadOnce } from '../components/page_hooks';
+import { indicatorName } from '../indicator/display_label';
 import { CommentaireDB } from '../localdb/commentaire_db';
+import { IndicateurDB } from '../localdb/indicateur_db';
 import { useTr } from '../localization_service';
 import '../translations/comment_texts';
 import { prepareMessages, showMessage, type MessageTone } from '../message_area';
@@ -160,9 +163,9 @@ function messageDuration(submission: Submission): number {
  * of it: sent, kept until the connection is back, or refused by the server
  * (the texts then stay in the fields, to be mended and sent again). The
  * button waits, with a spinner, while a submission runs. Given `commentaire`
- * (from "Mes commentaires"), the form opens with that refused comment's texts
- * and sends it again. A submission that ends after the page has closed
- * completes silently.
+ * (from "Mes commentaires"), the form opens with that refused comment's texts,
+ * names its indicator under the title, and sends it again. A submission that
+ * ends after the page has closed completes silently.
  */
 export function CommentForm({
   id,
@@ -181,6 +184,12 @@ export function CommentForm({
   /** The refused comment these texts belong to, sent again in its place. */
   const editing = useRef<number | null>(commentaire);
   const stillOpen = useStillOpen();
+  const french = useFrench();
+  // a comment sent again names its indicator: the form may be opened from the list of comments, far from it
+  const indicator = useLoadOnce(
+    () => (commentaire === null ? Promise.resolve(null) : new IndicateurDB().readIndicateur(id)),
+    `Formulaire de commentaire : indicateur ${id}`,
+  );
   useEffect(() => {
     if (commentaire === null) return;
     new CommentaireDB()
@@ -253,6 +262,9 @@ export function CommentForm({
   return (
     <InfoPage title="Ajouter un commentaire" sidePanel className="comment-form">
       <div className="comment-form__form">
+        {indicator.state === 'ready' && indicator.value !== null && (
+          <p className="comment-form__indicator">{indicatorName(indicator.value, french)}</p>
+        )}
         {FIELD_BLOCKS.map((block) => (
           <FieldBlock
             key={block.field}

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { CentredDialog } from '../components/centred_dialog';
 import { InfoPage } from '../components/info_page';
 import { useFrench } from '../components/page_hooks';
-import { displayLabel } from '../indicator/display_label';
+import { indicatorName } from '../indicator/display_label';
 import { readableDateTime } from '../info/update_date';
 import { CommentaireDB } from '../localdb/commentaire_db';
 import { IndicateurDB } from '../localdb/indicateur_db';
@@ -14,6 +14,7 @@ import type { CommentaireLocal } from '../modelLocal/commentaire_local';
 import type { IndicateurLocal } from '../modelLocal/indicateur_local';
 import { useNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
+import { INDICATOR_GONE } from '../outbox/comment_post';
 import { refusalText, waitingReasonText } from '../outbox/comment_reasons';
 import { onCommentsChanged } from '../outbox/pending_comments';
 import '../styles/outbox.css';
@@ -31,6 +32,8 @@ export const OUTBOX_TEXTS = {
   refused: 'Refusé par le serveur :',
   typed: 'Écrit le',
   unknownIndicator: 'Indicateur',
+  removedIndicator: 'indicateur retiré du plan',
+  noResend: 'Il ne peut pas être renvoyé : son indicateur a été retiré du plan.',
   delete: 'Supprimer',
   resend: 'Modifier et renvoyer',
   confirmTitle: 'Supprimer ce commentaire ?',
@@ -40,19 +43,23 @@ export const OUTBOX_TEXTS = {
 
 interface OutboxRow {
   readonly comment: CommentaireLocal;
+  /** The indicator as the local plan has it; none when it is no longer there. */
   readonly indicator: IndicateurLocal | undefined;
+  /** The indicator has left the plan (the local one, or the server's, which refused the comment for it). */
+  readonly removed: boolean;
 }
 
 async function readOutbox(): Promise<OutboxRow[]> {
   const [comments, indicators] = await Promise.all([
     new CommentaireDB().readOutbox(),
-    new IndicateurDB().readAllIndicateurs(),
+    new IndicateurDB().readAllSummaries(),
   ]);
   const byId = new Map(indicators.map((row) => [row.id, row]));
-  return comments.map((comment) => ({
-    comment,
-    indicator: comment.indicateur === null ? undefined : byId.get(comment.indicateur),
-  }));
+  return comments.map((comment) => {
+    const indicator = comment.indicateur === null ? undefined : byId.get(comment.indicateur);
+    const refusedAsGone = comment.state === 'refused' && comment.reason === INDICATOR_GONE;
+    return { comment, indicator, removed: (comment.indicateur !== null && indicator === undefined) || refusedAsGone };
+  });
 }
 
 /** The first line of a comment, as typed. */
@@ -91,7 +98,9 @@ function StateLine({ comment }: { readonly comment: CommentaireLocal }): ReactEl
  * when it was typed, its first line and where it stands (waiting, and why;
  * sent, and when; refused, and the server's reason). A waiting or refused
  * comment can be deleted after a confirmation, a refused one mended and sent
- * again. The list follows the sending as it happens.
+ * again, unless its indicator has left the plan: the server would refuse it
+ * once more, so the card says why and offers only the deletion. The list
+ * follows the sending as it happens.
  */
 export function MesCommentairesPage(): ReactElement {
   const tr = useTr();
@@ -150,25 +159,27 @@ export function MesCommentairesPage(): ReactElement {
   } else {
     body = (
       <ul className="outbox__list">
-        {rows.map(({ comment, indicator }) => (
+        {rows.map(({ comment, indicator, removed }) => (
           <li key={comment.id ?? 0} className="outbox__card" data-comment={comment.id ?? undefined}>
             <h2 className="outbox__indicator">
               {indicator
-                ? `${indicator.code ?? ''} — ${displayLabel(indicator, french)}`
+                ? indicatorName(indicator, french)
                 : `${tr(OUTBOX_TEXTS.unknownIndicator)} ${comment.indicateur ?? ''}`}
+              {removed && <span className="outbox__removed">{` (${tr(OUTBOX_TEXTS.removedIndicator)})`}</span>}
             </h2>
             {comment.typedAt !== null && (
               <p className="outbox__typed">{`${tr(OUTBOX_TEXTS.typed)} ${readableDateTime(new Date(comment.typedAt), french)}`}</p>
             )}
             <p className="outbox__text">{firstLine(comment.contenu)}</p>
             <StateLine comment={comment} />
+            {comment.state === 'refused' && removed && <p className="outbox__no-resend">{tr(OUTBOX_TEXTS.noResend)}</p>}
             {comment.state !== 'sent' && (
               <div className="outbox__actions">
                 <IonButton fill="clear" color="danger" className="outbox__delete" onClick={() => setDeleting(comment)}>
                   <IonIcon slot="start" icon={TRASH_ICON} aria-hidden="true" />
                   {tr(OUTBOX_TEXTS.delete)}
                 </IonButton>
-                {comment.state === 'refused' && comment.id !== null && (
+                {comment.state === 'refused' && comment.id !== null && !removed && (
                   <IonButton
                     fill="clear"
                     className="outbox__resend"
