@@ -1,4 +1,4 @@
-import { readPdf, readPdfInfo } from '../src/test/pdf_reader';
+import { readPdf, readPdfInfo, readPdfPictures } from '../src/test/pdf_reader';
 import { expect, test, type AppUnderTest } from './fixtures';
 import { backArrow, expectTopPage } from './pages/app_shell';
 import { CHART_TABS, ChartPage, type ChartKind } from './pages/chart_page';
@@ -148,7 +148,7 @@ test.describe('chart view', () => {
     expect(readChartPicture((await first.export('Exporter en image')).bytes).kind).toBe('bar');
   });
 
-  test('exports a PDF with one portrait page sized from the picture, then says so', async ({ app, page }) => {
+  test('exports a PDF with one upright page sized from an upright picture, then says so', async ({ app, page }) => {
     const chart = await startOnChart(app);
     await chart.tapTab('column');
     await chart.expectShown('column');
@@ -174,17 +174,39 @@ test.describe('chart view', () => {
     });
   });
 
-  test('a chart wider than high gives a portrait page whose width is the picture height', async ({ app, page }) => {
-    await page.setViewportSize({ width: 915, height: 412 });
-    const chart = await startOnChart(app);
-    const size = await chart.chartSize('line');
-    expect(size.width).toBeGreaterThan(size.height);
-    const pages = await readPdf((await chart.export('Exporter en PDF')).bytes);
-    // the captioned picture is still wider than high: its height, band included, is the page's width
-    const [[width, height] = [0, 0]] = pages.map((read) => read.size);
-    expect(height).toBe(size.width * 3);
-    captionHeight(width, size.height);
-  });
+  // a desktop window, then a phone held sideways: both charts are wider than high, band included
+  for (const { screen, viewport, english } of [
+    { screen: 'a desktop', viewport: { width: 1280, height: 800 }, english: false },
+    { screen: 'a desktop', viewport: { width: 1280, height: 800 }, english: true },
+    { screen: 'a phone held sideways', viewport: { width: 915, height: 412 }, english: false },
+  ]) {
+    test(`on ${screen}${english ? ', in English' : ''}, the PDF page is as wide and high as the picture, drawn unstretched`, async ({
+      app,
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      const chart = await startOnChart(app, { english });
+      const size = await chart.chartSize('line');
+      expect(size.width).toBeGreaterThan(size.height);
+      const [read, ...more] = await readPdfPictures(
+        (await chart.export(english ? 'Export to PDF' : 'Exporter en PDF')).bytes,
+      );
+      expect(more).toEqual([]);
+      const [picture, ...others] = read?.pictures ?? [];
+      expect(others).toEqual([]);
+      const [pixelsWide, pixelsHigh] = picture?.pixels ?? [0, 0];
+      expect(pixelsWide).toBe(size.width * 3);
+      captionHeight(pixelsHigh, size.height);
+      // the page, one point per pixel, lies as the picture does
+      expect(read?.size).toEqual([pixelsWide, pixelsHigh]);
+      // the picture keeps its proportions, inside the 40-point margins
+      const [left, bottom, drawnWidth, drawnHeight] = picture?.box ?? [0, 0, 0, 0];
+      expect(drawnWidth / drawnHeight).toBeCloseTo(pixelsWide / pixelsHigh, 2);
+      expect(Math.min(left, bottom)).toBeCloseTo(40, 1);
+      expect(left + drawnWidth).toBeLessThanOrEqual(pixelsWide - 40 + 0.01);
+      expect(bottom + drawnHeight).toBeLessThanOrEqual(pixelsHigh - 40 + 0.01);
+    });
+  }
 
   test('two exports started one after the other both write their file', async ({ app, page }) => {
     const chart = await startOnChart(app);

@@ -174,7 +174,9 @@ for (const language of LANGUAGES) {
       const panel = new SidePanel(app.page);
       await (await home.openMenu()).chooseEntry('about');
       await panel.open();
-      await expect(panel.root.locator('.side-panel__entry[data-entry="news"] .news-badge')).toHaveText('4');
+      // the list stays, but was seen: no badge until the next change
+      await expect(panel.root.locator('.side-panel__entry[data-entry="news"]')).toBeVisible();
+      await expect(panel.root.locator('.side-panel__entry[data-entry="news"] .news-badge')).toHaveCount(0);
       await panel.choose(t.news);
       expect(await news.groups()).toEqual(expected);
     });

@@ -7,9 +7,10 @@ import { pngDataUrl, pngSize } from './png_bytes';
 export const CHART_PDF_MARGIN = 40;
 
 /**
- * The PDF of a chart picture (its caption band included): one portrait
- * page sized from the picture, one point per pixel (the smaller side as its
- * width), and the picture stretched over the page less its margins.
+ * The PDF of a chart picture (its caption band included): one page sized
+ * from the picture, one point per pixel, so upright when the picture is
+ * taller and sideways when it is wider. The picture is drawn as large as the
+ * page less its margins allows, at its own proportions, and centred there.
  */
 export function chartPdfDefinition(
   picture: {
@@ -19,20 +20,26 @@ export function chartPdfDefinition(
   },
   properties?: DocumentProperties,
 ): TDocumentDefinitions {
-  const pageWidth = Math.min(picture.width, picture.height);
-  const pageHeight = Math.max(picture.width, picture.height);
+  const { width, height } = picture;
+  const room = { width: Math.max(1, width - 2 * CHART_PDF_MARGIN), height: Math.max(1, height - 2 * CHART_PDF_MARGIN) };
+  // one scale for both sides: a chart stretched unevenly squashes its texts
+  const scale = Math.min(room.width / width, room.height / height);
+  const drawn = { width: width * scale, height: height * scale };
   return {
-    pageSize: { width: pageWidth, height: pageHeight },
-    pageOrientation: 'portrait',
+    pageSize: { width, height },
+    // pdfmake turns the page to this orientation, so it must be the picture's own
+    pageOrientation: width > height ? 'landscape' : 'portrait',
     pageMargins: CHART_PDF_MARGIN,
     ...(properties && pdfProperties(properties)),
     content: [
       {
         image: picture.dataUrl,
-        width: pageWidth - 2 * CHART_PDF_MARGIN,
-        height: pageHeight - 2 * CHART_PDF_MARGIN,
+        ...drawn,
         // placed, not flowed: a picture exactly as high as the client area must not start a second page
-        absolutePosition: { x: CHART_PDF_MARGIN, y: CHART_PDF_MARGIN },
+        absolutePosition: {
+          x: CHART_PDF_MARGIN + (room.width - drawn.width) / 2,
+          y: CHART_PDF_MARGIN + (room.height - drawn.height) / 2,
+        },
       },
     ],
   };

@@ -2,10 +2,13 @@ import type { ReactElement } from 'react';
 import { useTr } from '../localization_service';
 import { useSyncStatus } from '../sync/sync_status';
 
-const NEWS_COUNT = '{n} changements depuis la dernière mise à jour';
-const NEWS_ONE = '1 changement depuis la dernière mise à jour';
+const NEWS_COUNT = '{n} indicateurs modifiés depuis la dernière mise à jour';
+const NEWS_ONE = '1 indicateur modifié depuis la dernière mise à jour';
 
-/** The count of changes the last update brought, shown when there is something new. */
+/**
+ * How many indicators the last update changed (the number its message
+ * gives), shown until the list of changes has been opened.
+ */
 export function NewsBadge(): ReactElement | null {
   const tr = useTr();
   const { news } = useSyncStatus();

@@ -33,6 +33,9 @@ export function newsByAxis(changes: readonly NouveauteLue[]): NewsGroup[] {
 export const NEWS_TEXTS = {
   indicateur: 'Nouvel indicateur',
   libelle: 'Libellé : était « {old} », désormais « {new} »',
+  libelleFrancais: 'Libellé (français) : était « {old} », désormais « {new} »',
+  libelleAnglais: 'Libellé (anglais) : était « {old} », désormais « {new} »',
+  retrait: 'Indicateur retiré du plan',
   realisation: 'Réalisation {year} : était {old}, désormais {new}',
   cible: 'Cible {year} : était {old}, désormais {new}',
   none: 'aucune',
@@ -49,10 +52,10 @@ export function changeLine(change: NouveauteLue, french: boolean, tr: (text: str
   switch (change.nature) {
     case 'indicateur':
       return tr(NEWS_TEXTS.indicateur);
+    case 'retrait':
+      return tr(NEWS_TEXTS.retrait);
     case 'libelle':
-      return tr(NEWS_TEXTS.libelle)
-        .replace('{old}', inLanguage(change.ancienLibelle, change.ancienLibelleEn, french))
-        .replace('{new}', inLanguage(change.nouveauLibelle, change.nouveauLibelleEn, french));
+      return labelLine(change, french, tr);
     case 'realisation':
     case 'cible': {
       const unit = change.unite ?? '';
@@ -63,4 +66,22 @@ export function changeLine(change: NouveauteLue, french: boolean, tr: (text: str
         .replace('{new}', valueText(change.nouvelleValeur, unit, none));
     }
   }
+}
+
+/**
+ * A renamed label: in the words of the label shown when that one changed;
+ * otherwise the label of the other language changed alone, and the line
+ * names that language and gives its texts.
+ */
+function labelLine(change: NouveauteLue, french: boolean, tr: (text: string) => string): string {
+  const line = (text: string, old: string | null, now: string | null) =>
+    tr(text)
+      .replace('{old}', old ?? '')
+      .replace('{new}', now ?? '');
+  const shownBefore = inLanguage(change.ancienLibelle, change.ancienLibelleEn, french);
+  const shownNow = inLanguage(change.nouveauLibelle, change.nouveauLibelleEn, french);
+  if (shownBefore !== shownNow) return line(NEWS_TEXTS.libelle, shownBefore, shownNow);
+  return french
+    ? line(NEWS_TEXTS.libelleAnglais, change.ancienLibelleEn, change.nouveauLibelleEn)
+    : line(NEWS_TEXTS.libelleFrancais, change.ancienLibelle, change.nouveauLibelle);
 }

@@ -53,7 +53,7 @@ describe('CreateDB', () => {
 
     const again = await CreateDB.instance.database;
     expect(await again.getVersion()).toBe(SCHEMA_VERSION);
-    expect(lines).toEqual(['Base locale mise à jour vers la version 2']);
+    expect(lines).toEqual(['Base locale mise à jour vers la version 2', 'Base locale mise à jour vers la version 3']);
     const rows = await again.query('commentaire_table');
     expect(rows.map((row) => [row.contenu, row.isDeleted, row.state, row.sentAt, row.reason])).toEqual([
       ['en attente', 0, 'waiting', null, null],
@@ -66,6 +66,25 @@ describe('CreateDB', () => {
     await expect(
       again.rawInsert('INSERT INTO commentaire_table (contenu, idempotencyKey) VALUES (?,?)', ['copie', keys[0]!]),
     ).rejects.toThrow(/UNIQUE/);
+  });
+
+  it('keeps the change list of a second-version file, not seen, and gives it the removed indicator’s code', async () => {
+    const db = await CreateDB.instance.database;
+    await db.execute('DROP TABLE nouveaute_table');
+    // the change list as the second version made it
+    await db.execute(
+      'CREATE TABLE nouveaute_table (id INTEGER PRIMARY KEY,indicateur INTEGER,nature TEXT,annee INTEGER,ancienneValeur REAL,nouvelleValeur REAL,ancienLibelle TEXT,nouveauLibelle TEXT,ancienLibelleEn TEXT,nouveauLibelleEn TEXT)',
+    );
+    await db.rawInsert("INSERT INTO nouveaute_table (indicateur, nature) VALUES (30, 'indicateur')");
+    await db.setVersion(2);
+    await closeForTests();
+    lines.length = 0;
+
+    const again = await CreateDB.instance.database;
+    expect(lines).toEqual(['Base locale mise à jour vers la version 3']);
+    expect(await again.query('nouveaute_table', { columns: ['indicateur', 'nature', 'code', 'vue'] })).toEqual([
+      { indicateur: 30, nature: 'indicateur', code: null, vue: null },
+    ]);
   });
 
   it('expects the version the last migration gives', () => {

@@ -11,6 +11,7 @@ export interface NouveauteLue extends PlanChange {
   /** The indicator as the plan has it now; none when it is no longer there. */
   readonly liblle: string | null;
   readonly liblleEn: string | null;
+  /** The plan's code; for an indicator removed from it, the code it had. */
   readonly code: string | null;
   readonly unite: string | null;
   readonly axe: number | null;
@@ -20,7 +21,7 @@ export interface NouveauteLue extends PlanChange {
 
 const READ = `SELECT n.id, n.indicateur, n.nature, n.annee, y.date AS anneeDate, n.ancienneValeur, n.nouvelleValeur,
   n.ancienLibelle, n.nouveauLibelle, n.ancienLibelleEn, n.nouveauLibelleEn,
-  i.liblle, i.liblleEn, i.code, u.symbole AS unite, a.id AS axe, a.liblle AS axeLiblle, a.liblleEn AS axeLiblleEn
+  i.liblle, i.liblleEn, COALESCE(i.code, n.code) AS code, u.symbole AS unite, a.id AS axe, a.liblle AS axeLiblle, a.liblleEn AS axeLiblleEn
 FROM nouveaute_table n
 LEFT JOIN indicateur_table i ON i.id = n.indicateur
 LEFT JOIN unite_table u ON u.id = i.unite
@@ -30,7 +31,10 @@ LEFT JOIN axe_strategique_table a ON a.id = o.axeStrat
 LEFT JOIN annee_table y ON y.id = n.annee
 ORDER BY n.id`;
 
-const NATURES: readonly ChangeNature[] = ['indicateur', 'libelle', 'realisation', 'cible'];
+const NATURES: readonly ChangeNature[] = ['indicateur', 'libelle', 'realisation', 'cible', 'retrait'];
+
+/** The changes the page lists: a row of a kind it does not know is neither listed nor counted. */
+const LISTED = `nature IN (${NATURES.map((nature) => `'${nature}'`).join(', ')})`;
 
 function fromRow(row: Row): NouveauteLue | null {
   const nature = NATURES.find((known) => known === row.nature);
@@ -64,10 +68,29 @@ export class NouveauteDB extends TableAccess {
     return (await db.rawQuery(READ)).flatMap((row) => fromRow(row) ?? []);
   }
 
-  /** How many changes the list holds. */
+  /**
+   * The list, for the page that shows it: from now on it counts as seen.
+   * Read and marked in one transaction, so that a list a rewrite brings
+   * meanwhile is not marked without having been read.
+   */
+  async openNouveautes(): Promise<NouveauteLue[]> {
+    let rows: Row[] = [];
+    await this._asOneUnit(async (db) => {
+      rows = await db.rawQuery(READ);
+      await db.execute('UPDATE nouveaute_table SET vue = 1 WHERE vue IS NULL');
+    });
+    return rows.flatMap((row) => fromRow(row) ?? []);
+  }
+
+  /**
+   * How many indicators the list names while it has not been seen (the
+   * number the update's message gives); none once the list has been opened.
+   */
   async countNouveautes(): Promise<number> {
     const db = await this._database();
-    const [row] = await db.rawQuery('SELECT COUNT(*) AS n FROM nouveaute_table');
+    const [row] = await db.rawQuery(
+      `SELECT COUNT(DISTINCT indicateur) AS n FROM nouveaute_table WHERE vue IS NULL AND ${LISTED}`,
+    );
     return Number(row?.n ?? 0);
   }
 }

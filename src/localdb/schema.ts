@@ -49,7 +49,7 @@ export const APP_TABLES: readonly { readonly name: AppTableName; readonly create
   {
     name: 'nouveaute_table',
     create:
-      'CREATE TABLE IF NOT EXISTS nouveaute_table (id INTEGER PRIMARY KEY,indicateur INTEGER,nature TEXT,annee INTEGER,ancienneValeur REAL,nouvelleValeur REAL,ancienLibelle TEXT,nouveauLibelle TEXT,ancienLibelleEn TEXT,nouveauLibelleEn TEXT);',
+      'CREATE TABLE IF NOT EXISTS nouveaute_table (id INTEGER PRIMARY KEY,indicateur INTEGER,nature TEXT,annee INTEGER,ancienneValeur REAL,nouvelleValeur REAL,ancienLibelle TEXT,nouveauLibelle TEXT,ancienLibelleEn TEXT,nouveauLibelleEn TEXT,code TEXT,vue INTEGER);',
   },
   {
     name: 'favori_table',
@@ -65,4 +65,4 @@ export const DATABASE_FILE = 'relu_db.db';
  * above, changed by the migrations of `schema_migrations.ts` (loaded only
  * when a database needs them). A test holds the two in step.
  */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;

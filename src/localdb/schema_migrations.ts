@@ -34,5 +34,28 @@ export const COMMENT_OUTBOX_MIGRATION: Migration = {
 };
 // --- end of comments ----------------------------------------------------------------------------------------------
 
+// --- what's new ---------------------------------------------------------------------------------------------------
+const NEWS_COLUMNS =
+  'id, indicateur, nature, annee, ancienneValeur, nouvelleValeur, ancienLibelle, nouveauLibelle, ancienLibelleEn, nouveauLibelleEn';
+
+/**
+ * The change list keeps the code of an indicator that left the plan, and
+ * whether the list was seen (the badge counts only an unseen list). A list
+ * written before is kept, as not seen. The table is copied into its new form
+ * rather than altered, so that a file whose table already had a column of
+ * the new form is brought up to date too; one without the table gets it.
+ */
+export const NEWS_SEEN_MIGRATION: Migration = {
+  version: 3,
+  statements: [
+    'CREATE TABLE IF NOT EXISTS nouveaute_table (id INTEGER PRIMARY KEY,indicateur INTEGER,nature TEXT,annee INTEGER,ancienneValeur REAL,nouvelleValeur REAL,ancienLibelle TEXT,nouveauLibelle TEXT,ancienLibelleEn TEXT,nouveauLibelleEn TEXT)',
+    'CREATE TABLE nouveaute_table_3 (id INTEGER PRIMARY KEY,indicateur INTEGER,nature TEXT,annee INTEGER,ancienneValeur REAL,nouvelleValeur REAL,ancienLibelle TEXT,nouveauLibelle TEXT,ancienLibelleEn TEXT,nouveauLibelleEn TEXT,code TEXT,vue INTEGER)',
+    `INSERT INTO nouveaute_table_3 (${NEWS_COLUMNS}) SELECT ${NEWS_COLUMNS} FROM nouveaute_table`,
+    'DROP TABLE nouveaute_table',
+    'ALTER TABLE nouveaute_table_3 RENAME TO nouveaute_table',
+  ],
+};
+// --- end of what's new --------------------------------------------------------------------------------------------
+
 /** In version order. */
-export const MIGRATIONS: readonly Migration[] = [COMMENT_OUTBOX_MIGRATION];
+export const MIGRATIONS: readonly Migration[] = [COMMENT_OUTBOX_MIGRATION, NEWS_SEEN_MIGRATION];

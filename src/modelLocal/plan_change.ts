@@ -4,9 +4,13 @@
  */
 
 /** What happened to an indicator in a rewrite. */
-export type ChangeNature = 'indicateur' | 'libelle' | 'realisation' | 'cible';
+export type ChangeNature = 'indicateur' | 'libelle' | 'realisation' | 'cible' | 'retrait';
 
-/** One change of the plan as the last rewrite brought it, in the form of its row in nouveaute_table. */
+/**
+ * One change of the plan as the last rewrite brought it, in the form of its
+ * row in nouveaute_table. The row also holds whether the list has been seen
+ * (`vue`), which only the "what's new" page sets.
+ */
 export interface PlanChange {
   readonly indicateur: number;
   readonly nature: ChangeNature;
@@ -18,6 +22,8 @@ export interface PlanChange {
   readonly nouveauLibelle: string | null;
   readonly ancienLibelleEn: string | null;
   readonly nouveauLibelleEn: string | null;
+  /** The code of an indicator removed from the plan (its labels are the old ones): the plan no longer says it. */
+  readonly code: string | null;
 }
 
 export const CHANGE_TABLE = 'nouveaute_table' as const;
@@ -33,4 +39,5 @@ export const CHANGE_COLUMNS = [
   'nouveauLibelle',
   'ancienLibelleEn',
   'nouveauLibelleEn',
+  'code',
 ] as const;

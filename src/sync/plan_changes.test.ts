@@ -21,8 +21,9 @@ const WAYS: readonly [string, (db: Database) => Promise<PlanDownload>][] = [
 let server: DataServer;
 let db: Database;
 
+// whether the list was seen is the page's to set, tested below
 const changes = async () =>
-  (await db.rawQuery('SELECT * FROM nouveaute_table ORDER BY id')).map(({ id: _id, ...change }) => change);
+  (await db.rawQuery('SELECT * FROM nouveaute_table ORDER BY id')).map(({ id: _id, vue: _vue, ...change }) => change);
 
 /** One new achievement, one changed target, one new indicator, one renamed label. */
 function editedPlan(): PlanFile {
@@ -133,14 +134,24 @@ describe.each(WAYS)('the change list of a rewrite %s', (_way, open) => {
     ]);
   });
 
-  it('leaves out a removed indicator’s values', async () => {
+  it('lists a removed indicator with the code and labels it had, counted once, and leaves out its values', async () => {
     await synchronise(open);
     const plan = fixturePlan();
     plan.indicateurs = plan.indicateurs.filter((indicator) => indicator.id !== 31);
     plan.cibles = plan.cibles.filter((cible) => cible.indicateur !== 31);
+    plan.realisations = plan.realisations.filter((realisation) => realisation.indicateur !== 31);
     server.replacePlan(plan);
-    await synchronise(open);
-    expect(await changes()).toEqual([]);
+    expect((await synchronise(open)).changedIndicators).toBe(1);
+    expect(await changes()).toEqual([
+      {
+        ...NONE,
+        indicateur: 31,
+        nature: 'retrait',
+        ancienLibelle: 'Indice de parité',
+        ancienLibelleEn: null,
+        code: 'IND-1.1.1.2',
+      },
+    ]);
   });
 });
 
@@ -188,6 +199,31 @@ describe('the change list and the synchronisation', () => {
       { ...EDITED_CHANGES[2], anneeDate: 2021, ...parity },
       { ...EDITED_CHANGES[3], anneeDate: 2021, ...stunting },
     ]);
-    expect(await new NouveauteDB().countNouveautes()).toBe(5);
+    // three indicators changed, one of them twice; a row of an unknown kind is not counted either
+    expect(await new NouveauteDB().countNouveautes()).toBe(3);
+  });
+
+  it('counts the changed indicators until the list is opened, and again with the next rewrite’s list', async () => {
+    await updateData(online);
+    server.replacePlan(editedPlan());
+    await updateData(online);
+    const news = new NouveauteDB();
+    expect(await news.countNouveautes()).toBe(3);
+    expect(await news.openNouveautes()).toHaveLength(4);
+    expect(await news.countNouveautes()).toBe(0);
+    // opened again: the same list, still seen
+    expect(await news.openNouveautes()).toHaveLength(4);
+    // an unchanged start keeps the list as seen
+    expect(await updateData(online)).toBe('up-to-date');
+    expect(await news.countNouveautes()).toBe(0);
+
+    const next = editedPlan();
+    next.cibles[1]!.valeur = 17;
+    server.replacePlan(next);
+    expect(await updateData(online)).toBe('rewritten');
+    expect(await news.countNouveautes()).toBe(1);
+    expect((await news.readNouveautes()).map((change) => [change.indicateur, change.nouvelleValeur])).toEqual([
+      [31, 17],
+    ]);
   });
 });

@@ -44,8 +44,8 @@ const splitKey = (key: string): [number | null, number | null] => {
 
 /**
  * Gathers, list by list as the comparison reads each table, what a rewrite
- * changes for the reader: a new indicator, a changed label, a new, changed or
- * removed achieved or target value. Only lists that differ are given; the
+ * changes for the reader: a new or removed indicator, a changed label, a new,
+ * changed or removed achieved or target value. Only lists that differ are given; the
  * rows are those the comparison has in hand, so nothing is read twice.
  * Indicators are given before their values, as the download order has them.
  */
@@ -91,6 +91,7 @@ export class PlanChangeCollector {
     const id = column('indicateurs', 'id');
     const liblle = column('indicateurs', 'liblle');
     const liblleEn = column('indicateurs', 'liblleEn');
+    const code = column('indicateurs', 'code');
     const before = new Map<number, readonly SqlValue[]>();
     for (const row of table) {
       const rowId = asNumber(row[id]);
@@ -123,7 +124,19 @@ export class PlanChangeCollector {
         });
       }
     }
-    for (const rowId of before.keys()) if (!kept.has(rowId)) this.removed.add(rowId);
+    for (const [rowId, old] of before) {
+      if (kept.has(rowId)) continue;
+      this.removed.add(rowId);
+      // the plan forgets it: its code and labels are kept here, for the list to name it
+      this.changes.push({
+        ...NO_VALUES,
+        indicateur: rowId,
+        nature: 'retrait',
+        ancienLibelle: asText(old[liblle]),
+        ancienLibelleEn: asText(old[liblleEn]),
+        code: asText(old[code]),
+      });
+    }
   }
 
   private values(list: 'realisations' | 'cibles', downloaded: Rows, table: Rows): void {
@@ -154,6 +167,7 @@ const NO_VALUES = {
   nouveauLibelle: null,
   ancienLibelleEn: null,
   nouveauLibelleEn: null,
+  code: null,
 } as const;
 
 function changeRow(change: PlanChange): SqlValue[] {

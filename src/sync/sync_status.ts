@@ -12,7 +12,7 @@ export interface SyncStatus {
   readonly lastSync: Date | null;
   /** This start's connectivity check found no connection: the figures are those of `lastSync`. */
   readonly offline: boolean;
-  /** How many changes the last rewrite of the plan brought (the "what's new" list). */
+  /** How many indicators the last rewrite of the plan changed, while its "what's new" list has not been opened. */
   readonly news: number;
   /** Why the last start could not update the plan; null once a start has succeeded. */
   readonly failure: UpdateFailure | null;
@@ -60,7 +60,7 @@ function lastUpdateFailure(): UpdateFailure | null {
   return readUpdateFailure(platform().settings);
 }
 
-/** Counts the change list again (at start and after a rewrite). */
+/** Counts the change list again (at start, after a rewrite, and once the list has been opened). */
 export async function refreshNews(): Promise<void> {
   try {
     // the change list's reads load with the first count, beside the start screen

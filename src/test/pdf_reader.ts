@@ -160,3 +160,51 @@ export async function pdftotextLines(bytes: Uint8Array): Promise<string[]> {
     await rm(directory, { recursive: true, force: true });
   }
 }
+
+export interface PdfPicture {
+  /** Pixels of the embedded picture. */
+  readonly pixels: readonly [number, number];
+  /** Where it is drawn, in points from the page's bottom left corner: left, bottom, width, height. */
+  readonly box: readonly [number, number, number, number];
+}
+
+const apply = ([a, b, c, d, e, f]: Matrix, x: number, y: number) => [a * x + c * y + e, b * x + d * y + f] as const;
+
+/** Reads a PDF with pdf.js (not the library that wrote it): each page's size and the pictures drawn on it. */
+export async function readPdfPictures(
+  bytes: Uint8Array,
+): Promise<{ size: [number, number]; pictures: PdfPicture[] }[]> {
+  const document = await getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
+  try {
+    const pages = [];
+    for (let number = 1; number <= document.numPages; number++) {
+      const page = await document.getPage(number);
+      const [x0, y0, x1, y1] = page.view as [number, number, number, number];
+      const { fnArray, argsArray } = await page.getOperatorList();
+      const pictures: PdfPicture[] = [];
+      // the current transformation, with the ones saved below it
+      let ctm: Matrix = [1, 0, 0, 1, 0, 0];
+      const saved: Matrix[] = [];
+      fnArray.forEach((op, i) => {
+        const args = argsArray[i] as unknown[];
+        if (op === OPS.save) saved.push(ctm);
+        if (op === OPS.restore) ctm = saved.pop() ?? ctm;
+        if (op === OPS.transform) ctm = multiply(ctm, args as Matrix);
+        if (op === OPS.paintImageXObject) {
+          // a picture fills the unit square of the current transformation
+          const [ax, ay] = apply(ctm, 0, 0);
+          const [bx, by] = apply(ctm, 1, 1);
+          const box = [Math.min(ax, bx), Math.min(ay, by), Math.abs(bx - ax), Math.abs(by - ay)] as const;
+          pictures.push({
+            pixels: [args[1] as number, args[2] as number],
+            box: box.map((n) => Math.round(n * 100) / 100) as never,
+          });
+        }
+      });
+      pages.push({ size: [x1 - x0, y1 - y0] as [number, number], pictures });
+    }
+    return pages;
+  } finally {
+    await document.destroy();
+  }
+}

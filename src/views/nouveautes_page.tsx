@@ -9,19 +9,27 @@ import { changeLine, newsByAxis } from '../indicator/news';
 import { NouveauteDB, type NouveauteLue } from '../localdb/nouveaute_db';
 import { useTr } from '../localization_service';
 import { useNavigator } from '../navigation/navigator';
+import { refreshNews } from '../sync/sync_status';
 import { LatestStatusIcon, useLatestStatuses } from '../components/standing_marks';
 import '../styles/card_lists.css';
 import '../styles/favourites.css';
 
 const NOTHING_NEW = 'Rien de nouveau : la dernière mise à jour n’a changé aucun indicateur.';
 const NO_AXIS = 'Sans axe stratégique';
+const REMOVED = 'Retirés du plan';
 
-const readNews = () => new NouveauteDB().readNouveautes();
+/** Reads the list, which then counts as seen: the badge goes until the next change. */
+async function readNews(): Promise<NouveauteLue[]> {
+  const news = await new NouveauteDB().openNouveautes();
+  void refreshNews();
+  return news;
+}
 
 /**
  * "What's new": what the last update of the plan changed, by axis, each
- * change with its old and new value; a change opens its indicator's year
- * view, on the changed year when it has one.
+ * change with its old and new value, then the indicators removed from the
+ * plan, with the code and label they had; a change opens its indicator's
+ * year view, on the changed year when it has one.
  */
 export function NouveautesPage(): ReactElement {
   const tr = useTr();
@@ -47,7 +55,7 @@ export function NouveautesPage(): ReactElement {
         <p className="nouveautes-page__empty">{tr(NOTHING_NEW)}</p>
       )}
       {news.state === 'ready' &&
-        newsByAxis(news.value).map((group) => (
+        newsByAxis(news.value.filter((change) => change.nature !== 'retrait')).map((group) => (
           <section key={group.axe ?? 'none'} className="news-group">
             <h2 className="news-group__axis">
               {group.axe === null ? tr(NO_AXIS) : inLanguage(group.axeLiblle, group.axeLiblleEn, french)}
@@ -82,6 +90,26 @@ export function NouveautesPage(): ReactElement {
             </ul>
           </section>
         ))}
+      {news.state === 'ready' && news.value.some((change) => change.nature === 'retrait') && (
+        <section className="news-group news-group--removed">
+          <h2 className="news-group__axis">{tr(REMOVED)}</h2>
+          <ul className="news-group__list">
+            {news.value
+              .filter((change) => change.nature === 'retrait')
+              .map((change) => (
+                <li key={change.id} className="news-item" data-nature={change.nature}>
+                  <span className="news-item__label">
+                    {inLanguage(change.ancienLibelle, change.ancienLibelleEn, french)}
+                  </span>
+                  <p className="news-item__code">
+                    <span>{change.code ?? ''}</span>
+                  </p>
+                  <p className="news-item__change">{changeLine(change, french, tr)}</p>
+                </li>
+              ))}
+          </ul>
+        </section>
+      )}
     </InfoPage>
   );
 }
