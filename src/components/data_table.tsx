@@ -54,7 +54,7 @@ export function DataTable({ table, variant, loading, tableRef }: DataTableProps)
           {table.rows.map((row, rowIndex) => (
             <tr key={rowIndex}>
               {row.map((cell, index) => (
-                <td key={index} data-kind={cell.kind}>
+                <td key={index} data-kind={cell.kind} data-column={table.columns[index]?.name}>
                   <CellContent cell={cell} />
                 </td>
               ))}
