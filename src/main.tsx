@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { initLocalization, LocalizationService } from './localization_service';
 import { MyApp } from './my_app';
+import { followReducedMotion } from './navigation/motion';
 import { installPlatform } from './platform';
 import { createDevicePlatform } from './platform/device';
 import { failedModuleLoad, showStartFailure, watchModuleLoads } from './start_failure';
@@ -25,6 +26,7 @@ declare const __RELU_TEST_HOOKS__: boolean;
 /** Program entry: the settings store is loaded before the root is built, because the root reads the language. */
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
+  followReducedMotion();
   let services: Awaited<ReturnType<typeof createDevicePlatform>>;
   try {
     services = await createDevicePlatform({ startDatabaseWorker });
