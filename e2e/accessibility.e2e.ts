@@ -171,3 +171,28 @@ test.describe('the home slides speak the current language', () => {
     });
   }
 });
+
+// the start screen shows until the home page's code has come: held back, the screen stays for the check
+test.describe('axe-core finds nothing serious on the start screen', () => {
+  for (const language of LANGUAGES) {
+    test(language, async ({ app }) => {
+      const page = app.page;
+      if (language === 'English')
+        await page.addInitScript(() => localStorage.setItem('CapacitorStorage.lng', 'English'));
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/assets/home_page-*.js', async (route) => {
+        await released;
+        await route.continue();
+      });
+      await page.goto('./');
+      const spinner = page.locator('.splash-page ion-spinner');
+      await expect(spinner).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', language === 'English' ? 'en' : 'fr');
+      expect(await seriousFindings(page)).toEqual([]);
+      await expect(spinner).toHaveAccessibleName(language === 'English' ? 'Loading…' : 'Chargement…');
+      release();
+      await expect(page.locator('.splash-page')).toHaveCount(0, { timeout: 20_000 });
+    });
+  }
+});

@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { initLocalization, LocalizationService } from './localization_service';
 import { MyApp } from './my_app';
+import { followReducedMotion } from './navigation/motion';
 import { installPlatform } from './platform';
 import { createDevicePlatform } from './platform/device';
 import { failedModuleLoad, showStartFailure, watchModuleLoads } from './start_failure';
@@ -29,6 +30,7 @@ export async function main(): Promise<void> {
   // on "Soumettre" could land beside the button; the browser keeps a focused field in view itself, as it already
   // does in the app on Android, where Ionic leaves them off
   setupIonicReact({ mode: 'md', scrollAssist: false, scrollPadding: false });
+  followReducedMotion();
   let services: Awaited<ReturnType<typeof createDevicePlatform>>;
   try {
     services = await createDevicePlatform({ startDatabaseWorker });

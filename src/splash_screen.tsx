@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import { InternetUtil } from './platform/network/internet_util';
 import { tr, useTr } from './localization_service';
@@ -7,6 +7,7 @@ import { useNavigator, usePageLoader } from './navigation/navigator';
 import { platform } from './platform';
 import { failedModuleLoad, showStartFailure, startSucceeded } from './start_failure';
 import { endStartTraffic } from './sync/start_traffic';
+import { LoadingSpinner } from './components/loading_spinner';
 
 /** How long the start screen shows, whatever the synchronisation has reached. */
 export const SPLASH_DURATION_MS = 3000;
@@ -143,7 +144,7 @@ export function SplashScreen(): ReactElement {
           <img className="splash__image" src="assets/images/relu_splash.webp" alt="RELU Varnia" />
           <div className="splash__gap" />
           <div className="splash__band">
-            <IonSpinner name="circular" />
+            <LoadingSpinner />
             <p className="splash__welcome">{tr('Bienvenue')}</p>
             {otherTab && (
               <p className="splash__other-tab" role="alert">

@@ -212,20 +212,36 @@ export class PeriodView {
     return dialog;
   }
 
+  /**
+   * Presses an export: its button in the bar, or, where the text is too large for the bar (which is
+   * hidden then), its entry in the "Exporter" sheet.
+   */
+  async pressExport(format: 'xlsx' | 'pdf' | 'csv'): Promise<void> {
+    const root = await this.root();
+    const menu = root.locator('.vue-periode__export-menu');
+    if (await menu.isVisible()) {
+      await menu.click();
+      await this.page.locator(`ion-action-sheet.vue-periode__menu .vue-periode__menu-${format}`).click();
+      return;
+    }
+    const button = { xlsx: '.vue-periode__excel', pdf: '.vue-periode__pdf', csv: '.vue-periode__csv' }[format];
+    await root.locator(button).click();
+  }
+
   async exportPdf(): Promise<ExportedFile> {
     const download = this.page.waitForEvent('download');
-    await (await this.root()).locator('.vue-periode__pdf').click();
+    await this.pressExport('pdf');
     return exported(await download);
   }
 
   async exportCsv(): Promise<ExportedFile> {
     const download = this.page.waitForEvent('download');
-    await (await this.root()).locator('.vue-periode__csv').click();
+    await this.pressExport('csv');
     return exported(await download);
   }
 
   async askExcel(): Promise<Locator> {
-    await (await this.root()).locator('.vue-periode__excel').click();
+    await this.pressExport('xlsx');
     const question = this.page.locator('ion-popover.metadata-question:not(.overlay-hidden)');
     await expect(question.locator('.centred-dialog__message')).toBeVisible();
     return question;

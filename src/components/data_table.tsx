@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeCircleOutline } from 'ionicons/icons';
 import type { ReactElement, Ref } from 'react';
 import { NO_DATA } from '../indicator/no_data';
@@ -6,6 +6,7 @@ import { cellText, type TableCell, type TableDocument } from '../indicator/table
 import { MET_TEXT, NOT_MET_TEXT } from '../indicator/target_status';
 import { useTr } from '../localization_service';
 import '../styles/data_table.css';
+import { LoadingSpinner } from './loading_spinner';
 
 export interface DataTableProps {
   readonly table: TableDocument;
@@ -53,7 +54,7 @@ export function DataTable({ table, variant, loading, tableRef }: DataTableProps)
           {table.rows.map((row, rowIndex) => (
             <tr key={rowIndex}>
               {row.map((cell, index) => (
-                <td key={index} data-kind={cell.kind}>
+                <td key={index} data-kind={cell.kind} data-column={table.columns[index]?.name}>
                   <CellContent cell={cell} />
                 </td>
               ))}
@@ -63,7 +64,7 @@ export function DataTable({ table, variant, loading, tableRef }: DataTableProps)
       </table>
       {loading && (
         <div className="data-table__loading">
-          <IonSpinner name="circular" />
+          <LoadingSpinner />
         </div>
       )}
     </div>

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { close, search, trashBin } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { displayLabel as labelOf, type Bilingual } from '../indicator/display_label';
@@ -17,6 +17,7 @@ import { LatestStatusIcon, useLatestStatuses } from './standing_marks';
 import type { Standing } from '../indicator/standing';
 import { VirtualRows } from './virtual_rows';
 import '../styles/list_page.css';
+import { LoadingSpinner } from './loading_spinner';
 
 /** The second line of an empty list while the plan has never been downloaded. */
 export const NEVER_DOWNLOADED_TEXT =
@@ -162,7 +163,7 @@ export function SearchableListPage<R extends ListRow>(config: SearchableListConf
         <div className="content-width list-page__body" data-body={body}>
           {body === 'loading' && (
             <div className="list-page__centre">
-              <IonSpinner name="circular" />
+              <LoadingSpinner />
             </div>
           )}
           {body === 'empty' && (

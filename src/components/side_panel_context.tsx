@@ -25,21 +25,41 @@ export function useSidePanel(): SidePanelControl {
   return control;
 }
 
+/** The element with the keyboard focus, inside the shadow trees of Ionic's controls. */
+function focusedElement(): HTMLElement | null {
+  let focused = document.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  return focused instanceof HTMLElement && focused !== document.body ? focused : null;
+}
+
 /** Lets the pages open the one side panel that the root application shows. */
 export function SidePanelProvider({ children }: { readonly children: ReactNode }): ReactElement {
   const [control] = useState<SidePanelControl>(() => {
     let element: HTMLIonMenuElement | null = null;
     let options: SidePanelOptions = { homeReplacesPage: false };
+    // the control that had the focus when the panel opened (its Menu button), which gets it back when
+    // the panel is dismissed (Escape, a tap beside it); Ionic drops it on the page's body
+    let opener: HTMLElement | null = null;
+    const giveFocusBack = () => {
+      const control = opener;
+      opener = null;
+      if (control?.isConnected) control.focus();
+    };
     return {
       attach(panel) {
+        element?.removeEventListener('ionDidClose', giveFocusBack);
         element = panel;
+        element?.addEventListener('ionDidClose', giveFocusBack);
       },
       options: () => options,
       async open(chosen) {
         options = chosen;
+        opener = focusedElement();
         await element?.open();
       },
+      // a closing for an entry chosen: the page it opens takes the focus
       async close() {
+        opener = null;
         await element?.close();
       },
     };

@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import { backButtonDetail, PAGE_STACK_BACK_PRIORITY, runBackAction } from './back_action';
 import { HOME_ADDRESS, placeOf, stackOfAddress } from './addresses';
 import { HistoryMirror, type StackAddresses } from './history_mirror';
+import { motionReduced } from './motion';
 
 /** A page is built by a factory so the stack can create it when it is shown. */
 export type PageFactory = () => ReactElement;
@@ -51,6 +52,11 @@ export interface PageStack {
    */
   start?(home: PageFactory): Promise<void>;
 }
+
+/** A page slides in or out unless the caller or the system's reduced motion setting says otherwise. */
+const transition = (options: OpenOptions): { animated: boolean } => ({
+  animated: (options.animated ?? true) && !motionReduced(),
+});
 
 /** Dialogs that the back action closes (toasts and loading indicators are not among them). */
 const CLOSABLE_OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker-legacy';
@@ -104,21 +110,21 @@ export class NavStack implements PageStack {
 
   push(page: PageFactory, options: OpenOptions = {}): Promise<void> {
     return this._run(async (nav) => {
-      await nav.push(page, undefined, options);
+      await nav.push(page, undefined, transition(options));
     });
   }
 
   replace(page: PageFactory, options: OpenOptions = {}): Promise<void> {
     return this._run(async (nav) => {
       const below = (await nav.getLength()) - 1;
-      await nav.push(page, undefined, options);
+      await nav.push(page, undefined, transition(options));
       await nav.removeIndex(below);
     });
   }
 
   pop(): Promise<void> {
     return this._run(async (nav) => {
-      await nav.pop();
+      await nav.pop(transition({}));
     });
   }
 
@@ -199,7 +205,7 @@ export class NavStack implements PageStack {
       const pages = await pagesOf(book, opening);
       await this._run(async (nav) => {
         const all = [home, ...(pages ?? [])].map((component) => ({ component }));
-        await nav.setPages(all, { animated: true });
+        await nav.setPages(all, transition({}));
       });
       if (pages) return;
       // a plan on its way cannot make an address that names no page name one

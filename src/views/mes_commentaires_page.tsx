@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeCircle, create, time } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { CentredDialog } from '../components/centred_dialog';
@@ -18,6 +18,7 @@ import { INDICATOR_GONE } from '../outbox/comment_post';
 import { refusalText, waitingReasonText } from '../outbox/comment_reasons';
 import { onCommentsChanged } from '../outbox/pending_comments';
 import '../styles/outbox.css';
+import { LoadingSpinner } from '../components/loading_spinner';
 
 /** A bin, drawn here: every icon of the icon set that any page uses joins every start's download. */
 const TRASH_ICON =
@@ -149,7 +150,7 @@ export function MesCommentairesPage(): ReactElement {
   if (rows === 'loading') {
     body = (
       <div className="outbox__loading">
-        <IonSpinner name="circular" />
+        <LoadingSpinner />
       </div>
     );
   } else if (rows === 'failed') {

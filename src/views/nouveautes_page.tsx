@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useMemo, type ReactElement } from 'react';
 import { FreshnessLine } from '../components/freshness_line';
 import { InfoPage } from '../components/info_page';
@@ -13,6 +12,7 @@ import { refreshNews } from '../sync/sync_status';
 import { LatestStatusIcon, useLatestStatuses } from '../components/standing_marks';
 import '../styles/card_lists.css';
 import '../styles/favourites.css';
+import { LoadingSpinner } from '../components/loading_spinner';
 
 const NOTHING_NEW = 'Rien de nouveau : la dernière mise à jour n’a changé aucun indicateur.';
 const NO_AXIS = 'Sans axe stratégique';
@@ -50,7 +50,7 @@ export function NouveautesPage(): ReactElement {
   return (
     <InfoPage title={NEWS_TITLE} sidePanel className="nouveautes-page">
       <FreshnessLine />
-      {news.state === 'loading' && <IonSpinner name="circular" />}
+      {news.state === 'loading' && <LoadingSpinner />}
       {news.state !== 'loading' && (news.state === 'failed' || news.value.length === 0) && (
         <p className="nouveautes-page__empty">{tr(NOTHING_NEW)}</p>
       )}

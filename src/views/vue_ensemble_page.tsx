@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { caretDown, checkmark } from 'ionicons/icons';
 import { useDeferredValue, useMemo, useState, type ReactElement } from 'react';
 import { AppBar } from '../components/app_bar';
@@ -33,6 +33,7 @@ import { useNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
 import '../styles/indicator_pages.css';
 import '../styles/overview.css';
+import { LoadingSpinner } from '../components/loading_spinner';
 
 const WHOLE_PLAN = 'Ensemble du plan';
 const AS_OF = 'Au {year}';
@@ -311,7 +312,7 @@ export function VueEnsemblePage(): ReactElement {
         <div className="content-width overview">
           {read.state === 'loading' && (
             <div className="overview__centre">
-              <IonSpinner name="circular" />
+              <LoadingSpinner />
             </div>
           )}
           {plan !== null && everyIndicator.length === 0 && <p className="overview__empty">{tr(NOTHING)}</p>}
@@ -326,7 +327,7 @@ export function VueEnsemblePage(): ReactElement {
               </section>
               {!axesShown && (
                 <div className="overview__centre">
-                  <IonSpinner name="circular" />
+                  <LoadingSpinner />
                 </div>
               )}
               {axesShown &&

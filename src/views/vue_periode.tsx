@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { barChart } from 'ionicons/icons';
+import { IonActionSheet, IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { barChart, download } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { AppBar } from '../components/app_bar';
 import { CentredDialog } from '../components/centred_dialog';
@@ -77,6 +77,69 @@ function PeriodChooser({
   );
 }
 
+/** The three exports, as the export menu lists them when the bar's buttons do not fit the window. */
+const EXPORTS: readonly { readonly format: TableFormat; readonly label: string }[] = [
+  { format: 'xlsx', label: 'Exporter en Excel' },
+  { format: 'pdf', label: 'Exporter en PDF' },
+  { format: 'csv', label: 'Exporter en CSV' },
+];
+
+/**
+ * The row above the export bar: "Graphique", at the end, over no row of the table; and, where the text is
+ * too large for the bar's three buttons side by side (the bar is hidden then), "Exporter", which lists them
+ * in a sheet from the foot of the window. A choice counts once the sheet has gone, so that the metadata
+ * question does not open under it.
+ */
+function ChartRow({
+  exporting,
+  onChart,
+  onExport,
+}: {
+  readonly exporting: ReadonlySet<TableFormat>;
+  readonly onChart: () => void;
+  readonly onExport: (format: TableFormat) => void;
+}): ReactElement {
+  const tr = useTr();
+  const [menuOpen, setMenuOpen] = useState(false);
+  return (
+    <div className="vue-periode__chart">
+      <IonButton
+        fill="clear"
+        className="vue-periode__export-menu"
+        aria-busy={exporting.size > 0}
+        aria-haspopup="dialog"
+        onClick={() => setMenuOpen(true)}
+      >
+        <IonIcon slot="start" icon={download} aria-hidden="true" />
+        {tr('Exporter')}
+      </IonButton>
+      <IonButton shape="round" className="vue-periode__chart-button" onClick={onChart}>
+        <IonIcon slot="start" icon={barChart} aria-hidden="true" />
+        {tr('Graphique')}
+      </IonButton>
+      <IonActionSheet
+        isOpen={menuOpen}
+        className="vue-periode__menu"
+        header={tr('Exporter')}
+        buttons={[
+          ...EXPORTS.map(({ format, label }) => ({
+            text: tr(label),
+            icon: download,
+            cssClass: `vue-periode__menu-${format}`,
+            data: format,
+          })),
+          { text: tr('Annuler'), role: 'cancel' },
+        ]}
+        onDidDismiss={(event: CustomEvent<{ data?: TableFormat }>) => {
+          setMenuOpen(false);
+          const format = event.detail.data;
+          if (format !== undefined) onExport(format);
+        }}
+      />
+    </div>
+  );
+}
+
 /** The three export buttons above the footer; Excel first asks whether the metadata go with it. */
 function ExportBar({
   exporting,
@@ -91,7 +154,7 @@ function ExportBar({
 }): ReactElement {
   const tr = useTr();
   return (
-    <div className="indicator-page__bar indicator-page__bar--two">
+    <div className="indicator-page__bar indicator-page__bar--two vue-periode__exports">
       <ExportButton
         className="vue-periode__excel"
         text={tr('Exporter en Excel')}
@@ -194,25 +257,22 @@ export function VuePeriode({ id }: { readonly id: number }): ReactElement {
             </>
           )}
         </div>
-        <div slot="fixed" className="vue-periode__chart">
-          <IonButton
-            shape="round"
-            className="vue-periode__chart-button"
-            onClick={() => void navigator.open('vueGraphique', { title, id, rows: rowsOnShow })}
-          >
-            <IonIcon slot="start" icon={barChart} aria-hidden="true" />
-            {tr('Graphique')}
-          </IonButton>
-        </div>
       </IonContent>
       <PageFooter
         above={
-          <ExportBar
-            exporting={exporting}
-            onExcel={() => setAskMetadata(true)}
-            onPdf={() => runExport('pdf')}
-            onCsv={() => runExport('csv')}
-          />
+          <>
+            <ChartRow
+              exporting={exporting}
+              onChart={() => void navigator.open('vueGraphique', { title, id, rows: rowsOnShow })}
+              onExport={(format) => (format === 'xlsx' ? setAskMetadata(true) : runExport(format))}
+            />
+            <ExportBar
+              exporting={exporting}
+              onExcel={() => setAskMetadata(true)}
+              onPdf={() => runExport('pdf')}
+              onCsv={() => runExport('csv')}
+            />
+          </>
         }
       />
       <CentredDialog

@@ -56,7 +56,7 @@ export function VueTableauComplet({ id }: { readonly id: number }): ReactElement
         }
       />
       <IonContent>
-        <div className="indicator-page__table indicator-page__table--wide">
+        <div className="indicator-page__table">
           <DataTable table={table} variant="complete" loading={read.state === 'loading'} tableRef={tableElement} />
         </div>
       </IonContent>
