@@ -31,9 +31,18 @@ export async function settle(page) {
     { timeout: 20_000 },
   );
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete), undefined, {
-    timeout: 20_000,
-  });
+  // a lazy picture out of sight (the side panel's logo) loads only when shown: it is not waited for
+  await page.waitForFunction(
+    () =>
+      [...document.images].every((image) => {
+        if (image.complete) return true;
+        const box = image.getBoundingClientRect();
+        const inSight = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+        return image.loading === 'lazy' && !(inSight && image.checkVisibility());
+      }),
+    undefined,
+    { timeout: 20_000 },
+  );
   // Ionic's page and overlay transitions end first; charts (drawn without motion) in the next frames
   await page.evaluate(animationsEndedInPage);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
