@@ -5,11 +5,15 @@ import { SCREEN, shown } from './pictures.mjs';
 
 export const topPage = (page) => page.locator('#page-stack > .ion-page:not(.ion-page-hidden)').last();
 
+// the first one on show: the pages below the top one stay in the document, hidden, with the same texts
 function locate(page, target, lang) {
   const scope = target.anywhere ? page.locator('body') : topPage(page);
-  if (target.css) return scope.locator(target.css).first();
-  if (target.role) return scope.getByRole(target.role, { name: shown(lang, target.name), exact: true }).first();
-  return scope.getByText(shown(lang, target.text), { exact: true }).first();
+  const found = target.css
+    ? scope.locator(target.css)
+    : target.role
+      ? scope.getByRole(target.role, { name: shown(lang, target.name), exact: true })
+      : scope.getByText(shown(lang, target.text), { exact: true });
+  return found.filter({ visible: true }).first();
 }
 
 async function visible(locator, timeout = 2500) {
