@@ -41,7 +41,7 @@ export async function settle(page) {
       [...document.images].every((image) => {
         if (image.complete) return true;
         const box = image.getBoundingClientRect();
-        const inSight = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+        const inSight = box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth;
         return image.loading === 'lazy' && !(inSight && image.checkVisibility());
       }),
     undefined,
