@@ -405,7 +405,7 @@ test.describe('in English', () => {
     expect(lines[1]).toMatch(/^Code: IND-1\.2 {3}· {3}Period: \d{4}–\d{4}$/);
     expect(lines.at(-1)).toMatch(new RegExp(`^Data as of ${ENGLISH_DATE} · Exported on ${ENGLISH_DATE}1 / 1$`));
     expect((await readPdfInfo(pdf.bytes)).Language).toBe('en-US');
-    await expect((await period.root()).locator('.vue-periode__csv')).toHaveText('Export as CSV');
+    await expect((await period.root()).locator('.vue-periode__csv')).toHaveText('Export to CSV');
     const csv = await period.exportCsv();
     expect(csv.name).toBe('IND-1.2.csv');
     expect(new TextDecoder('utf-8', { ignoreBOM: true }).decode(csv.bytes).split('\r\n')[0]).toBe(

@@ -100,21 +100,24 @@ export function HomePage(): ReactElement {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="home-page__status">
-          <FreshnessLine />
-          <NewsLink />
-          <OverviewLink />
+        {/* the slides, their caption and dots fill what the bars leave of the screen; the favourites come below */}
+        <div className="home-page__first">
+          <div className="home-page__status">
+            <FreshnessLine />
+            <NewsLink />
+            <OverviewLink />
+          </div>
+          <div className="home-page__show">
+            <Suspense fallback={<div className="home-slides" />}>
+              <HomeSlides
+                slides={images.map((picture, index) => ({ picture, message: tr(slideMessages[index] ?? '') }))}
+                speed={SLIDE_CHANGE_MS}
+                onReady={setSwiper}
+              />
+            </Suspense>
+          </div>
         </div>
         <FavouritesList heading="h2" hideWhenEmpty />
-        <div className="home-page__show">
-          <Suspense fallback={<div className="home-slides" />}>
-            <HomeSlides
-              slides={images.map((picture, index) => ({ picture, message: tr(slideMessages[index] ?? '') }))}
-              speed={SLIDE_CHANGE_MS}
-              onReady={setSwiper}
-            />
-          </Suspense>
-        </div>
       </IonContent>
       <PageFooter
         above={

@@ -341,7 +341,7 @@ export const PICTURES = [
             en: 'Every year with the metadata',
           },
           {
-            target: { text: 'Exporter en Excel' },
+            target: { css: '.vue-tableau-complet__export' },
             fr: 'Enregistrer en classeur Excel',
             en: 'Save as an Excel workbook',
           },

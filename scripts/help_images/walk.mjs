@@ -5,11 +5,15 @@ import { SCREEN, shown } from './pictures.mjs';
 
 export const topPage = (page) => page.locator('#page-stack > .ion-page:not(.ion-page-hidden)').last();
 
+// the first one on show: the pages below the top one stay in the document, hidden, with the same texts
 function locate(page, target, lang) {
   const scope = target.anywhere ? page.locator('body') : topPage(page);
-  if (target.css) return scope.locator(target.css).first();
-  if (target.role) return scope.getByRole(target.role, { name: shown(lang, target.name), exact: true }).first();
-  return scope.getByText(shown(lang, target.text), { exact: true }).first();
+  const found = target.css
+    ? scope.locator(target.css)
+    : target.role
+      ? scope.getByRole(target.role, { name: shown(lang, target.name), exact: true })
+      : scope.getByText(shown(lang, target.text), { exact: true });
+  return found.filter({ visible: true }).first();
 }
 
 async function visible(locator, timeout = 2500) {
@@ -31,9 +35,18 @@ export async function settle(page) {
     { timeout: 20_000 },
   );
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete), undefined, {
-    timeout: 20_000,
-  });
+  // a lazy picture out of sight (the side panel's logo) loads only when shown: it is not waited for
+  await page.waitForFunction(
+    () =>
+      [...document.images].every((image) => {
+        if (image.complete) return true;
+        const box = image.getBoundingClientRect();
+        const inSight = box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth;
+        return image.loading === 'lazy' && !(inSight && image.checkVisibility());
+      }),
+    undefined,
+    { timeout: 20_000 },
+  );
   // Ionic's page and overlay transitions end first; charts (drawn without motion) in the next frames
   await page.evaluate(animationsEndedInPage);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));

@@ -3,11 +3,16 @@ import { star, starOutline } from 'ionicons/icons';
 import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { addFavourite, favouriteIds, removeFavourite, subscribeFavourites } from '../indicator/favourites';
 import { useTr } from '../localization_service';
+import { showMessage } from '../message_area';
 import { platform } from '../platform';
 import '../styles/favourites.css';
 
 const ADD = 'Ajouter aux favoris';
 const REMOVE = 'Retirer des favoris';
+const ADDED = 'Ajouté à vos indicateurs';
+const REMOVED = 'Retiré de vos indicateurs';
+/** How long the confirmation of a star stays: a glance, it says what the star already shows. */
+export const FAVOURITE_MESSAGE_MS = 2000;
 
 /** The ids of the favourites, once read; redraws when they change. */
 export function useFavouriteIds(): ReadonlySet<number> | undefined {
@@ -32,6 +37,8 @@ export function FavouriteButton({ id, liblle, liblleEn, className }: FavouriteBu
     setBusy(true);
     const change = on ? removeFavourite(id) : addFavourite(id, { liblle, liblleEn });
     change
+      // said once written; the message area announces it to screen readers
+      .then(() => showMessage(tr(on ? REMOVED : ADDED), { durationMs: FAVOURITE_MESSAGE_MS }))
       .catch((error: unknown) => platform().log.line(`Favoris : écriture impossible : ${String(error)}`))
       .finally(() => setBusy(false));
   };

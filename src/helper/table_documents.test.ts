@@ -573,7 +573,7 @@ describe('the workbook’s "À propos" sheet', () => {
       '|definition: definition of the indicator (in French)',
       '|effet attendu: expected effect the indicator contributes to (in French)',
       '|objectif stratégique: strategic objective of that expected effect (in French)',
-      '|axe stratégique: strategic axis of that objective (in French)',
+      '|axe stratégique: strategic area of that objective (in French)',
       '|mode de calcul: calculation method of the indicator (in French)',
     ]);
   });

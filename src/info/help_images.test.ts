@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+import { PICTURES } from '../../scripts/help_images/pictures.mjs';
 import { helpImageBases, helpImagePath, HELP_SECTIONS, type HelpImage } from './help_sections';
 
 const publicDir = new URL('../../public/', import.meta.url);
@@ -27,6 +28,13 @@ describe('the help pictures', () => {
         .map((name) => `assets/img_help_fr/${name}`)
         .sort(),
     ).toEqual([...expected].sort());
+  });
+
+  // the pictures are redrawn by scripts/render_help_images.mjs: it must make each picture the page shows, at its height
+  it("are the ones the drawing script makes, in the page's order and at the heights the page gives them", () => {
+    expect(PICTURES.map((picture) => [picture.base, picture.height])).toEqual(
+      bases.map((base) => [base, shownHeight.get(base)]),
+    );
   });
 
   it.each(bases)('%s: both languages decode, drawn at twice the shown height, and differ', (base) => {
