@@ -4,6 +4,7 @@ import { expect, samplePlan, test as base } from './fixtures';
 import { HomePage } from './pages/home_page';
 import { openIndicator } from './pages/indicator_pages';
 import { startOnHome } from './pages/plan_expectations';
+import { startAt } from './pages/app_shell';
 
 const ARABIC_LABEL = 'نسبة التقزم في المدن';
 
@@ -71,8 +72,7 @@ test.describe('a PDF of a label in Arabic letters', () => {
     network.serverDown = true;
     await context.setOffline(true);
     // a later start opens at the app's own address, as an installed app does; a reload would reopen this page
-    await page.evaluate(() => window.history.replaceState(null, '', window.location.pathname));
-    await page.reload();
+    await startAt(page);
     await expect(page.locator('.splash-page')).toHaveCount(0, { timeout: 20_000 });
     period = await (await openIndicator(page, new HomePage(page), ARABIC_LABEL)).openPeriodView();
     await period.table.loaded();

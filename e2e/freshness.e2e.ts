@@ -1,7 +1,7 @@
 import type { PlanFile } from '../server/plan_file';
 import { expect, test, type AppUnderTest } from './fixtures';
 import { chooseLanguage, LANGUAGES } from './pages/all_pages';
-import { expectTopPage, topPage } from './pages/app_shell';
+import { expectTopPage, startAt, topPage } from './pages/app_shell';
 import { FavouritesOn, freshnessOf, NewsPage } from './pages/freshness';
 import { HomePage } from './pages/home_page';
 import { openYearViewOf, YearView } from './pages/indicator_pages';
@@ -61,8 +61,7 @@ const TEXTS = {
  */
 async function restart(app: AppUnderTest): Promise<void> {
   app.log.length = 0;
-  await app.page.evaluate(() => window.history.replaceState(null, '', window.location.pathname));
-  await app.page.reload();
+  await startAt(app.page);
   await expect(app.page.locator('.splash-page')).toHaveCount(0, { timeout: 20_000 });
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, routeDataServer, samplePlan, test } from './fixtures';
-import { browserBack, expectTopPage } from './pages/app_shell';
+import { browserBack, expectTopPage, startAt } from './pages/app_shell';
 import { HomePage } from './pages/home_page';
 import { LandingPage } from './pages/landing_page';
 import { ChartPage } from './pages/chart_page';
@@ -211,8 +211,7 @@ for (const language of LANGUAGES) {
     }) => {
       const home = await startIn(app, language);
       for (const address of ['#/indicateur/99999/annees', '#/axe/99', '#/effet/12345', '#/pas-une-page']) {
-        await page.evaluate((hash) => window.history.replaceState(null, '', hash), address);
-        await page.reload();
+        await startAt(page, address);
         await expectMissingMessage(page, language);
         await home.root();
         expect(await navLength(page), address).toBe(1);

@@ -7,6 +7,7 @@ import { openIndicator } from './pages/indicator_pages';
 import { ListPage } from './pages/list_page';
 import { OverviewPage } from './pages/overview_page';
 import { sortedLabels, startOnHome } from './pages/plan_expectations';
+import { startAt } from './pages/app_shell';
 
 /** Every URL in the page's caches (the offline shell's). */
 async function cachedUrls(): Promise<string[]> {
@@ -88,8 +89,7 @@ test.describe('the installable web app', () => {
     network.serverDown = true;
     await context.setOffline(true);
     // a second start opens at the app's own address, as an installed app does
-    await page.evaluate(() => window.history.replaceState(null, '', window.location.pathname));
-    await page.reload();
+    await startAt(page);
     await expect(page.locator('.splash-page')).toHaveCount(0, { timeout: 20_000 });
     overview = new OverviewPage(page);
     await overview.openFromHome();
@@ -154,8 +154,7 @@ test.describe('the installable web app', () => {
     network.serverDown = true;
     await context.setOffline(true);
     // a second start opens at the app's own address, as an installed app does; a reload would reopen the chart
-    await page.evaluate(() => window.history.replaceState(null, '', window.location.pathname));
-    await page.reload();
+    await startAt(page);
     await expect(page.locator('.splash-page')).toHaveCount(0, { timeout: 20_000 });
     await useEverything();
   });

@@ -2,7 +2,7 @@ import type { Locator } from '@playwright/test';
 import type { PlanFile } from '../server/plan_file';
 import { expect, test, type AppUnderTest } from './fixtures';
 import { chooseLanguage, LANGUAGES } from './pages/all_pages';
-import { backArrow } from './pages/app_shell';
+import { backArrow, startAt } from './pages/app_shell';
 import { NewsPage } from './pages/freshness';
 import { HomePage } from './pages/home_page';
 import { startOnHome } from './pages/plan_expectations';
@@ -63,8 +63,7 @@ const numberText = (value: number) => (Number.isInteger(value) ? `${value}.0` : 
  */
 async function restart(app: AppUnderTest): Promise<void> {
   app.log.length = 0;
-  await app.page.evaluate(() => window.history.replaceState(null, '', window.location.pathname));
-  await app.page.reload();
+  await startAt(app.page);
   await expect(app.page.locator('.splash-page')).toHaveCount(0, { timeout: 20_000 });
 }
 

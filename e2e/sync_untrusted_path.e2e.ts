@@ -8,6 +8,7 @@ import { freshnessOf } from './pages/freshness';
 import { HomePage } from './pages/home_page';
 import { ListPage } from './pages/list_page';
 import { SidePanel } from './pages/side_panel';
+import { startAt } from './pages/app_shell';
 
 /*
  * The app behind a real HTTP proxy of the test's own, in a browser whose
@@ -34,12 +35,10 @@ test.afterEach(async () => {
   await proxy.close();
 });
 
-/** A later start of the app: the page reloads and synchronises again, to its end. */
 /** A later start: the app opens at its own address, as an installed app does (a reload would reopen the page on top). */
 async function restart(app: AppUnderTest): Promise<string> {
   app.log.length = 0;
-  await app.page.evaluate(() => window.history.replaceState(null, '', window.location.pathname));
-  await app.page.reload();
+  await startAt(app.page);
   await expect(app.page.locator('.splash-page')).toHaveCount(0, { timeout: 20_000 });
   return app.waitForLog(START_ENDED);
 }

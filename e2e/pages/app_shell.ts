@@ -32,3 +32,24 @@ export async function browserBack(page: Page): Promise<void> {
 export async function backArrow(page: Page): Promise<void> {
   await topPage(page).locator('ion-back-button').click();
 }
+
+/**
+ * Starts the app again at `address` (its own address when none is given) with no history entry of an
+ * earlier load, as a start from a typed or installed address does: a plain reload would reopen the pages
+ * on show. The address is written and the reload asked for in one task, because the app writes its own
+ * address back into the history whenever a layer opens or closes (a message shown a moment before counts):
+ * written first and reloaded in a later step, the page could start from the app's address instead.
+ */
+export async function startAt(page: Page, address?: string): Promise<void> {
+  const loaded = page.waitForEvent('load');
+  await page
+    .evaluate((hash) => {
+      window.history.replaceState(null, '', hash ?? window.location.pathname);
+      window.location.reload();
+    }, address ?? null)
+    .catch((error: unknown) => {
+      // the reload may end the page before it answers
+      if (!/Execution context was destroyed|navigat/i.test(String(error))) throw error;
+    });
+  await loaded;
+}
