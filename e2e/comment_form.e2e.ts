@@ -1,6 +1,6 @@
 import { expect, test, type AppUnderTest } from './fixtures';
 import { backArrow, expectTopPage } from './pages/app_shell';
-import { CommentFormPage, type CommentTexts } from './pages/comment_form';
+import { CommentFormPage, isCommentPost, refuseCommentPosts, type CommentTexts } from './pages/comment_form';
 import { startOnHome } from './pages/plan_expectations';
 import { recordMessages } from './pages/settle';
 
@@ -16,9 +16,6 @@ const TYPED: CommentTexts = {
   email: 'awa@sante-varnia.org',
   contenu: 'L’objectif ≥ 80 % est à revoir.\nMerci.',
 };
-
-const isPost = (request: { method(): string; url(): string }) =>
-  request.method() === 'POST' && new URL(request.url()).pathname === '/api/commentaires';
 
 async function openForm(app: AppUnderTest, indicatorId: number): Promise<CommentFormPage> {
   await startOnHome(app);
@@ -73,7 +70,7 @@ test.describe('comment form', () => {
     const before = dataServer.comments().length;
 
     await form.fill(TYPED);
-    const posted = app.page.waitForRequest(isPost);
+    const posted = app.page.waitForRequest(isCommentPost);
     await form.submit();
     const body = JSON.parse((await posted).postData() ?? 'null') as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['nom', 'prenom', 'email', 'contenu', 'indicateur', 'isDeleted']);
@@ -105,7 +102,7 @@ test.describe('comment form', () => {
     const form = await openForm(app, plan.indicateurs[0]!.id);
     let failing = true;
     await app.page.route('**/api/commentaires', (route) =>
-      isPost(route.request()) && failing ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
+      isCommentPost(route.request()) && failing ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
     );
     const before = dataServer.comments().length;
     await form.fill(TYPED);
@@ -132,16 +129,7 @@ test.describe('comment form', () => {
     dataServer,
   }) => {
     const form = await openForm(app, plan.indicateurs[0]!.id);
-    let refusing = true;
-    await app.page.route('**/api/commentaires', (route) =>
-      isPost(route.request()) && refusing
-        ? route.fulfill({
-            status: 400,
-            contentType: 'application/json',
-            body: JSON.stringify({ statusCode: 400, error: 'Bad Request', message: 'contenu holds a word we refuse' }),
-          })
-        : route.fallback(),
-    );
+    const refusal = await refuseCommentPosts(app.page);
     const before = dataServer.comments().length;
     await form.fill(TYPED);
     await form.submit();
@@ -155,7 +143,7 @@ test.describe('comment form', () => {
     expect(await form.values()).toEqual(TYPED);
 
     // mended and sent again: the same comment, no second one on the device
-    refusing = false;
+    refusal.stop();
     await form.fill({ contenu: 'Corrigé' });
     await form.submit();
     await form.expectSuccess(SUCCESS);
@@ -168,21 +156,12 @@ test.describe('comment form', () => {
     plan,
   }) => {
     const form = await openForm(app, plan.indicateurs[0]!.id);
-    let refusing = true;
-    await app.page.route('**/api/commentaires', (route) =>
-      isPost(route.request()) && refusing
-        ? route.fulfill({
-            status: 400,
-            contentType: 'application/json',
-            body: JSON.stringify({ statusCode: 400, error: 'Bad Request', message: 'contenu holds a word we refuse' }),
-          })
-        : route.fallback(),
-    );
+    const refusal = await refuseCommentPosts(app.page);
     const tops = await form.watchSubmitButton();
     await form.fill(TYPED);
     await form.submit();
     await expect(app.page.locator('ion-toast.relu-message--alert:not(.overlay-hidden)')).toBeVisible();
-    refusing = false;
+    refusal.stop();
     await form.fill({ contenu: 'Corrigé' });
     await form.submit();
     await form.expectMessage(SUCCESS);
@@ -217,13 +196,13 @@ test.describe('comment form', () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await app.page.route('**/api/commentaires', async (route) => {
-      if (!isPost(route.request())) return route.fallback();
+      if (!isCommentPost(route.request())) return route.fallback();
       await held;
       await route.fallback();
     });
     const before = dataServer.comments().length;
     await form.fill(TYPED);
-    const posted = app.page.waitForRequest(isPost);
+    const posted = app.page.waitForRequest(isCommentPost);
     // three taps within one frame, before the page can redraw the button
     await (await form.root()).locator('.comment-form__submit').evaluate((button: HTMLElement) => {
       button.click();
@@ -293,13 +272,13 @@ test.describe('comment form', () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await app.page.route('**/api/commentaires', async (route) => {
-      if (!isPost(route.request())) return route.fallback();
+      if (!isCommentPost(route.request())) return route.fallback();
       await held;
       await route.fallback();
     });
     const before = dataServer.comments().length;
     await form.fill({ ...TYPED, contenu: 'Second' });
-    const posted = app.page.waitForRequest(isPost);
+    const posted = app.page.waitForRequest(isCommentPost);
     await form.submit();
     await posted;
     await backArrow(app.page);

@@ -1,15 +1,12 @@
 import { expect, test, type AppUnderTest } from './fixtures';
 import { chooseLanguage, LANGUAGES } from './pages/all_pages';
 import { expectTopPage } from './pages/app_shell';
-import { CommentFormPage, type CommentTexts } from './pages/comment_form';
+import { CommentFormPage, isCommentPost, refuseCommentPosts, type CommentTexts } from './pages/comment_form';
 import { OutboxPage } from './pages/outbox_page';
 import { startOnHome } from './pages/plan_expectations';
 import { SidePanel } from './pages/side_panel';
 
 const TYPED: CommentTexts = { nom: 'Ndiaye', prenom: 'Awa', email: 'awa@example.org', contenu: '' };
-
-const isPost = (request: { method(): string; url(): string }) =>
-  request.method() === 'POST' && new URL(request.url()).pathname === '/api/commentaires';
 
 /** What each language shows for the three states and the actions. */
 const SHOWN = {
@@ -74,7 +71,7 @@ test.describe('"Mes commentaires"', () => {
       // refused by the server, in its own error shape
       let answer: 'refuse' | 'fail' | 'pass' = 'refuse';
       await app.page.route('**/api/commentaires', (route) => {
-        if (!isPost(route.request()) || answer === 'pass') return route.fallback();
+        if (!isCommentPost(route.request()) || answer === 'pass') return route.fallback();
         if (answer === 'fail') return route.fulfill({ status: 503, body: '' });
         return route.fulfill({
           status: 400,
@@ -194,27 +191,14 @@ test.describe('the indicator of each comment', () => {
       const goneName = `${gone.code} — ${label(gone)}`;
 
       // refused by the server for its texts
-      let refusing = true;
-      await app.page.route('**/api/commentaires', (route) =>
-        isPost(route.request()) && refusing
-          ? route.fulfill({
-              status: 400,
-              contentType: 'application/json',
-              body: JSON.stringify({
-                statusCode: 400,
-                error: 'Bad Request',
-                message: 'contenu holds a word we refuse',
-              }),
-            })
-          : route.fallback(),
-      );
+      const refusal = await refuseCommentPosts(app.page);
       const alert = app.page.locator('ion-toast.relu-message--alert:not(.overlay-hidden)');
       const form = new CommentFormPage(app.page);
       await form.openFor(kept.id);
       await submit(form, 'Sur un indicateur gardé');
       await expect(alert).toHaveCount(1);
       // refused because the server no longer has the indicator; the device does, until its next start
-      refusing = false;
+      refusal.stop();
       const edited = dataServer.plan();
       edited.indicateurs = edited.indicateurs.filter((row) => row.id !== gone.id);
       edited.cibles = edited.cibles.filter((row) => row.indicateur !== gone.id);
@@ -270,7 +254,7 @@ test.describe('a captive portal between the app and the server', () => {
     const keys: (string | null)[] = [];
     let portal = true;
     await app.page.route('**/api/commentaires', async (route) => {
-      if (!isPost(route.request())) return route.fallback();
+      if (!isCommentPost(route.request())) return route.fallback();
       keys.push(await route.request().headerValue('idempotency-key'));
       if (!portal) return route.fallback();
       return route.fulfill({
@@ -325,7 +309,7 @@ test.describe('comments kept offline', () => {
     const before = dataServer.comments().length;
     const posts: string[] = [];
     context.on('request', (request) => {
-      if (isPost(request)) posts.push(request.url());
+      if (isCommentPost(request)) posts.push(request.url());
     });
 
     // the form loads the message area as it opens; once offline it could not load it any more

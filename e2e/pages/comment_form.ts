@@ -2,6 +2,32 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import type { ReluTestHooks } from '../../src/test_hooks';
 import { expectTopPage } from './app_shell';
 
+/** The app's post of a comment to the data server. */
+export const isCommentPost = (request: { method(): string; url(): string }): boolean =>
+  request.method() === 'POST' && new URL(request.url()).pathname === '/api/commentaires';
+
+/**
+ * The data server refuses the texts of every comment posted (a 400 in its JSON error shape, detail "contenu holds
+ * a word we refuse") until `stop()`; then the posts reach it again.
+ */
+export async function refuseCommentPosts(page: Page): Promise<{ stop(): void }> {
+  let refusing = true;
+  await page.route('**/api/commentaires', (route) =>
+    isCommentPost(route.request()) && refusing
+      ? route.fulfill({
+          status: 400,
+          contentType: 'application/json',
+          body: JSON.stringify({ statusCode: 400, error: 'Bad Request', message: 'contenu holds a word we refuse' }),
+        })
+      : route.fallback(),
+  );
+  return {
+    stop: () => {
+      refusing = false;
+    },
+  };
+}
+
 export type CommentFieldName = 'nom' | 'prenom' | 'email' | 'contenu';
 export type CommentTexts = Record<CommentFieldName, string>;
 
