@@ -1,28 +1,12 @@
-import type { Page } from '@playwright/test';
-import type * as Axe from 'axe-core';
-import { createRequire } from 'node:module';
 import { expect, test } from './fixtures';
 import { chooseLanguage, LANGUAGES } from './pages/all_pages';
 import { topPage } from './pages/app_shell';
+import { seriousFindings } from './pages/axe';
 import { CHART_TABS, ChartPage } from './pages/chart_page';
 import { HomePage } from './pages/home_page';
 import { openYearViewOf } from './pages/indicator_pages';
 import { ListPage } from './pages/list_page';
 import { startOnHome } from './pages/plan_expectations';
-
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/** axe-core's serious and critical findings on what is shown, as rule: targets. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE_SCRIPT });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof Axe }).axe;
-    const results = await axe.run({ exclude: [['.ion-page-hidden']] }, { resultTypes: ['violations'] });
-    return results.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-  });
-}
 
 const NAMES = {
   Français: { back: 'Retour', search: 'Rechercher', closeSearch: 'Fermer la recherche', language: 'Langue' },

@@ -2,7 +2,7 @@ import type { PlanFile } from '../server/plan_file';
 import { expect, test, type AppUnderTest } from './fixtures';
 import { chooseLanguage, LANGUAGES } from './pages/all_pages';
 import { expectTopPage, startAt, topPage } from './pages/app_shell';
-import { FavouritesOn, freshnessOf, NewsPage } from './pages/freshness';
+import { FavouritesOn, freshnessOf, NewsPage, readable, TOKYO } from './pages/freshness';
 import { HomePage } from './pages/home_page';
 import { openYearViewOf, YearView } from './pages/indicator_pages';
 import { ListPage } from './pages/list_page';
@@ -11,7 +11,6 @@ import { SidePanel } from './pages/side_panel';
 
 const UPDATED = /Vos données ont été mise à jour avec succès|Données mises à jour/;
 const NO_UPDATE = 'Aucune mise à jour disponible !';
-const TOKYO = 'Asia/Tokyo';
 
 type Language = (typeof LANGUAGES)[number];
 
@@ -67,18 +66,6 @@ async function restart(app: AppUnderTest): Promise<void> {
 
 const labelOf = (row: { liblle: string | null; liblleEn: string | null }, language: Language) =>
   (language === 'Français' ? row.liblle : row.liblleEn || row.liblle) ?? '';
-
-/** The stored ISO time written as a reader in Tokyo reads it. */
-function readable(stored: string, locale: string): string {
-  return new Intl.DateTimeFormat(locale, {
-    day: 'numeric',
-    month: 'short',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    timeZone: TOKYO,
-  }).format(new Date(stored));
-}
 
 async function startIn(app: AppUnderTest, language: Language): Promise<HomePage> {
   const home = await startOnHome(app);

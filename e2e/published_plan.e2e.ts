@@ -1,3 +1,4 @@
+import { PLAN_LIST_PATHS } from '../server/fixture_plan';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,19 +22,7 @@ const UPDATED = 'Vos données ont été mise à jour avec succès !';
 const NO_UPDATE = 'Aucune mise à jour disponible !';
 
 /** The eleven plan lists the app asks for. */
-const PLAN_PATHS = [
-  '/api/axe-strategiques',
-  '/api/objectif-strategiques',
-  '/api/effet-attendusL',
-  '/api/indicateursL',
-  '/api/cibles',
-  '/api/realisations',
-  '/api/annees',
-  '/api/unites',
-  '/api/type-indicateurs',
-  '/api/compares',
-  '/api/sources',
-];
+const PLAN_PATHS = PLAN_LIST_PATHS.map((path) => `/api/${path}`);
 const MANIFEST = '/api/plan-manifest.json';
 /** The connectivity probe: any answer of the host counts (here nginx's refusal to list its root). */
 const PROBE = 'HEAD / 403';

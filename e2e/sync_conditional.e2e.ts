@@ -1,3 +1,4 @@
+import { PLAN_LIST_PATHS } from '../server/fixture_plan';
 import type { Page } from '@playwright/test';
 import { startDataServer } from '../server/start';
 import { planCounts, tableCounts } from '../src/test/plan_tables';
@@ -7,19 +8,7 @@ const UPDATED = 'Vos données ont été mise à jour avec succès !';
 const NO_UPDATE = 'Aucune mise à jour disponible !';
 
 /** The eleven plan lists' paths, in the order the app asks for them. */
-const PLAN_PATHS = [
-  '/api/axe-strategiques',
-  '/api/objectif-strategiques',
-  '/api/effet-attendusL',
-  '/api/indicateursL',
-  '/api/cibles',
-  '/api/realisations',
-  '/api/annees',
-  '/api/unites',
-  '/api/type-indicateurs',
-  '/api/compares',
-  '/api/sources',
-];
+const PLAN_PATHS = PLAN_LIST_PATHS.map((path) => `/api/${path}`);
 
 interface Exchange {
   readonly path: string;

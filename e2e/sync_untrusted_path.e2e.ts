@@ -1,10 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
-import type * as Axe from 'axe-core';
-import { createRequire } from 'node:module';
+import type { Locator } from '@playwright/test';
 import { expect, test, type AppUnderTest } from './fixtures';
 import { HttpProxy, openBehindProxy, type ProxiedApp, type ProxyFault } from './http_proxy';
 import { chooseLanguage } from './pages/all_pages';
-import { freshnessOf } from './pages/freshness';
+import { seriousFindings } from './pages/axe';
+import { freshnessOf, readable, TOKYO } from './pages/freshness';
 import { HomePage } from './pages/home_page';
 import { ListPage } from './pages/list_page';
 import { SidePanel } from './pages/side_panel';
@@ -20,7 +19,6 @@ const UPDATED = 'Vos données ont été mise à jour avec succès !';
 const START_ENDED = /Vos données ont été mise à jour|Aucune mise à jour disponible|Synchronisation interrompue/;
 const INTERRUPTED = 'Synchronisation interrompue';
 const DAY_MS = 24 * 60 * 60 * 1000;
-const TOKYO = 'Asia/Tokyo';
 
 let proxy: HttpProxy;
 let opened: ProxiedApp;
@@ -47,18 +45,6 @@ async function axisLabelsShown(app: AppUnderTest): Promise<string[]> {
   const menu = await new HomePage(app.page).openMenu();
   await menu.chooseEntry('axes');
   return new ListPage(app.page, 'axe-list-page').labels();
-}
-
-/** The stored ISO time written as a reader in Tokyo reads it. */
-function readable(stored: string, locale: string): string {
-  return new Intl.DateTimeFormat(locale, {
-    day: 'numeric',
-    month: 'short',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    timeZone: TOKYO,
-  }).format(new Date(stored));
 }
 
 test.describe('the browser’s own cache', () => {
@@ -132,20 +118,6 @@ const TEXTS = {
 } as const;
 
 type Language = keyof typeof TEXTS;
-
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/** The rules axe-core finds seriously or critically broken on what the user sees. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE_SCRIPT });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof Axe }).axe;
-    const results = await axe.run({ exclude: [['.ion-page-hidden']] }, { resultTypes: ['violations'] });
-    return results.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-  });
-}
 
 /** The failure line of a freshness line, and the reason it shows once tapped. */
 async function tapFailure(scope: Locator): Promise<{ line: string; reason: string }> {

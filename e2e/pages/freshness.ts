@@ -77,3 +77,18 @@ export class FavouritesOn {
     await this.scope.locator('.favourite-card', { hasText: label }).locator('.favourite-card__up').click();
   }
 }
+
+/** The time zone of the tests that read the freshness line's time: far from the machine's, so a time left in UTC shows. */
+export const TOKYO = 'Asia/Tokyo';
+
+/** The stored ISO time written as a reader in Tokyo reads it. */
+export function readable(stored: string, locale: string): string {
+  return new Intl.DateTimeFormat(locale, {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    timeZone: TOKYO,
+  }).format(new Date(stored));
+}
