@@ -28,20 +28,10 @@ import { buildNow, buildToday, type BuildSettings } from './sync/app_builds';
 import { bareStart } from './sync/bare_chromium';
 import { line } from './sync/report';
 import { serveStatic, type StaticSite } from './sync/static_site';
+import { freePort } from '../server/free_port';
 
 const FIRST_LINE = /Vos données ont été mise à jour/;
 const UNCHANGED_LINE = /Aucune mise à jour disponible/;
-
-/** A free loopback port, for the data server whose address is built into the apps. */
-async function freePort(): Promise<number> {
-  const { createServer } = await import('node:net');
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
-  const address = probe.address();
-  await new Promise<void>((done) => probe.close(() => done()));
-  if (address === null || typeof address === 'string') throw new Error('no free port');
-  return address.port;
-}
 
 const mbText = (mb: number) => `${mb >= 0 ? '+' : ''}${mb.toFixed(0)} MB`;
 

@@ -26,10 +26,10 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Agent, request, type RequestOptions } from 'node:http';
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { startThrowawayPostgres, type ThrowawayPostgres } from '../server/throwaway_postgres';
+import { freePort } from '../server/free_port';
 
 const ROOT = process.env.FLOOD_SERVER_ROOT ?? fileURLToPath(new URL('..', import.meta.url));
 const COMMENTS = Number(process.env.FLOOD_COMMENTS ?? 20_000);
@@ -46,18 +46,6 @@ interface Outcome {
   readonly status: number;
   readonly ms: number;
   readonly bytes: number;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 async function startServer(port: number, dbFile: string, databaseUrl?: string): Promise<ChildProcess> {

@@ -16,11 +16,10 @@
  * checkout only; BENCH_AFTER=0 measures only the commit before. RELU_LATENCY_RELAY names the relay module when it is not at
  * ../shared/tools/latency_relay.mjs beside this checkout.
  */
-import { existsSync, realpathSync } from 'node:fs';
+import { realpathSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import type { AddressInfo, Server } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path.mjs';
@@ -32,12 +31,8 @@ import { WATCH } from './sync/app_start';
 import { line } from './sync/report';
 import { serveStatic } from './sync/static_site';
 import { warmUp } from './sync/warm_up';
-
-interface Link {
-  set(options: { shaped: boolean; rttMs?: number; downBps?: number; upBps?: number }): void;
-  /** When a chunk of `bytes` sent now in direction `dir` arrives (performance.now() time). */
-  arrival(dir: 'up' | 'down', bytes: number): number;
-}
+import { freePort } from '../server/free_port';
+import { loadLatencyRelay, type Link, type RelayStats } from './latency_relay';
 
 /** How long a visit is followed for the bytes of the whole first visit. */
 const WHOLE_VISIT_MS = 90_000;
@@ -67,45 +62,6 @@ class Arrivals {
   bytesBy(at: number): number {
     return this._chunks.reduce((sum, chunk) => (chunk.at <= at ? sum + chunk.bytes : sum), 0);
   }
-}
-interface RelayStats {
-  up: number;
-  down: number;
-  requests: { t: number; method: string; path: string }[];
-  reset(): void;
-}
-interface RelayModule {
-  Link: new () => Link;
-  startRelay(options: {
-    listenPort: number;
-    targetPort: number;
-    link: Link;
-    name: string;
-  }): Promise<{ server: Server; stats: RelayStats }>;
-}
-
-const PROJECT_ROOT = new URL('..', import.meta.url).pathname;
-
-function relayPath(): string {
-  const candidates = [
-    process.env.RELU_LATENCY_RELAY,
-    resolve(PROJECT_ROOT, '../shared/tools/latency_relay.mjs'),
-    // a git worktree of the checkout, one folder further down
-    resolve(PROJECT_ROOT, '../../shared/tools/latency_relay.mjs'),
-  ].filter((path): path is string => path !== undefined && path !== '');
-  const found = candidates.find((path) => existsSync(path));
-  if (found === undefined) throw new Error(`latency_relay.mjs not found (tried ${candidates.join(', ')})`);
-  return found;
-}
-
-/** A free loopback port, for a relay whose address must be built into the app. */
-async function freePort(): Promise<number> {
-  const { createServer } = await import('node:net');
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((done) => probe.close(() => done()));
-  return port;
 }
 
 interface Visit {
@@ -195,7 +151,7 @@ function spread(values: readonly number[], unit: (value: number) => string = s):
 }
 
 export async function run(): Promise<void> {
-  const relay = (await import(pathToFileURL(relayPath()).href)) as RelayModule;
+  const relay = await loadLatencyRelay();
   const runs = Math.max(1, Number(process.env.BENCH_SLOW_RUNS ?? 3));
   const beforeRef = process.env.BENCH_BEFORE_REF ?? 'main';
   const link = new relay.Link();

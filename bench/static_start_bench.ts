@@ -21,10 +21,9 @@
  */
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, realpathSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo, type Server } from 'node:net';
+import { mkdtempSync, realpathSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { startNginx } from '../server/nginx/nginx_site';
 import { loadPlanFile, SAMPLE_PLAN_FILE } from '../server/plan_file';
@@ -36,45 +35,10 @@ import { line } from './sync/report';
 import { serveStatic } from './sync/static_site';
 import { warmUp } from './sync/warm_up';
 import { WireCounter } from '../src/service/testing/wire_counter';
-
-interface Link {
-  set(options: { shaped: boolean; rttMs?: number; downBps?: number; upBps?: number }): void;
-}
-interface RelayStats {
-  requests: { t: number; method: string; path: string }[];
-  reset(): void;
-}
-interface RelayModule {
-  Link: new () => Link;
-  startRelay(options: {
-    listenPort: number;
-    targetPort: number;
-    link: Link;
-    name: string;
-  }): Promise<{ server: Server; stats: RelayStats }>;
-}
+import { freePort } from '../server/free_port';
+import { loadLatencyRelay, type LatencyRelay } from './latency_relay';
 
 const PROJECT_ROOT = new URL('..', import.meta.url).pathname;
-
-function relayPath(): string {
-  const candidates = [
-    process.env.RELU_LATENCY_RELAY,
-    resolve(PROJECT_ROOT, '../shared/tools/latency_relay.mjs'),
-    // a worktree one folder deeper than the checkout
-    resolve(PROJECT_ROOT, '../../shared/tools/latency_relay.mjs'),
-  ];
-  const found = candidates.find((path): path is string => path !== undefined && path !== '' && existsSync(path));
-  if (found === undefined) throw new Error(`latency_relay.mjs not found (tried ${candidates.join(', ')})`);
-  return found;
-}
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((done) => probe.close(() => done()));
-  return port;
-}
 
 const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
@@ -92,7 +56,7 @@ interface Origin {
   readonly port: number;
 }
 
-async function unchangedStarts(relay: RelayModule, appOrigin: string, dataPort: number, origin: Origin) {
+async function unchangedStarts(relay: LatencyRelay, appOrigin: string, dataPort: number, origin: Origin) {
   const runs = Math.max(1, Number(process.env.BENCH_STATIC_RUNS ?? 3));
   const link = new relay.Link();
   link.set({ shaped: false });
@@ -202,7 +166,7 @@ async function conditionalGets(name: string, url: string): Promise<void> {
 }
 
 export async function run(): Promise<void> {
-  const relay = (await import(pathToFileURL(relayPath()).href)) as RelayModule;
+  const relay = await loadLatencyRelay();
   const folder = mkdtempSync(join(tmpdir(), 'relu-static-bench-'));
   const siteRoot = join(folder, 'site');
   writePlanSite(planSite(loadPlanFile(SAMPLE_PLAN_FILE)), siteRoot);

@@ -17,7 +17,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { realpathSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -25,6 +24,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path.mjs';
 import { startDataServer } from '../server/start';
 import { buildApp } from './ui_bundle';
+import { freePort } from '../server/free_port';
 
 const CPU_SLOWDOWN = 4;
 const PROJECT_ROOT = new URL('..', import.meta.url).pathname;
@@ -62,19 +62,6 @@ const WATCH_START = `(() => {
   };
   requestAnimationFrame(frame);
 })();`;
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 /** Serves a build with `vite preview` on a free loopback port. */
 export async function startPreview(outDir: string): Promise<{ origin: string; child: ChildProcess }> {

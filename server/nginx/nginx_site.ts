@@ -1,9 +1,10 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { connect, createServer, type AddressInfo } from 'node:net';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort } from '../free_port';
 
 /*
  * A real nginx serving a published plan folder on 127.0.0.1, for the tests
@@ -57,15 +58,6 @@ export function nginxPath(): string {
   const found = candidates.find((path): path is string => path !== undefined && path !== '' && existsSync(path));
   if (found === undefined) throw new NginxMissingError();
   return found;
-}
-
-/** A port free right now on 127.0.0.1 (nginx cannot be told to pick one). */
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((done) => probe.close(() => done()));
-  return port;
 }
 
 function configuration(dir: string, root: string, port: number, brotli: boolean): string {
