@@ -1,6 +1,7 @@
-import { IonActionSheet, IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { barChart, download } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { chooseFromSheet } from '../components/action_sheet';
 import { AppBar } from '../components/app_bar';
 import { CentredDialog } from '../components/centred_dialog';
 import { columnWidthsOf, DataTable } from '../components/data_table';
@@ -100,7 +101,23 @@ function ChartRow({
   readonly onExport: (format: TableFormat) => void;
 }): ReactElement {
   const tr = useTr();
-  const [menuOpen, setMenuOpen] = useState(false);
+  const openMenu = () => {
+    void chooseFromSheet<TableFormat>({
+      header: tr('Exporter'),
+      className: 'vue-periode__menu',
+      buttons: [
+        ...EXPORTS.map(({ format, label }) => ({
+          text: tr(label),
+          icon: download,
+          cssClass: `vue-periode__menu-${format}`,
+          data: format,
+        })),
+        { text: tr('Annuler'), role: 'cancel' },
+      ],
+    }).then((format) => {
+      if (format !== undefined) onExport(format);
+    });
+  };
   return (
     <div className="vue-periode__chart">
       <IonButton
@@ -108,7 +125,7 @@ function ChartRow({
         className="vue-periode__export-menu"
         aria-busy={exporting.size > 0}
         aria-haspopup="dialog"
-        onClick={() => setMenuOpen(true)}
+        onClick={openMenu}
       >
         <IonIcon slot="start" icon={download} aria-hidden="true" />
         {tr('Exporter')}
@@ -117,25 +134,6 @@ function ChartRow({
         <IonIcon slot="start" icon={barChart} aria-hidden="true" />
         {tr('Graphique')}
       </IonButton>
-      <IonActionSheet
-        isOpen={menuOpen}
-        className="vue-periode__menu"
-        header={tr('Exporter')}
-        buttons={[
-          ...EXPORTS.map(({ format, label }) => ({
-            text: tr(label),
-            icon: download,
-            cssClass: `vue-periode__menu-${format}`,
-            data: format,
-          })),
-          { text: tr('Annuler'), role: 'cancel' },
-        ]}
-        onDidDismiss={(event: CustomEvent<{ data?: TableFormat }>) => {
-          setMenuOpen(false);
-          const format = event.detail.data;
-          if (format !== undefined) onExport(format);
-        }}
-      />
     </div>
   );
 }
